@@ -1,0 +1,41 @@
+import { defineStore } from 'pinia'
+import { computed, ref } from 'vue'
+import { APP_VERSION, APP_VERSION_CODE } from '@/config/app'
+import type { EmptyUser, UserRecord } from '@/records/user'
+
+export interface SessionFields {
+  token: string
+  user: UserRecord | EmptyUser
+  version: string
+  versionCode: number
+  statusBarHeight: number
+}
+
+export const useSession = defineStore('session', () => {
+  const token = ref('')
+  const user = ref<UserRecord | EmptyUser>({})
+  const version = ref(APP_VERSION)
+  const versionCode = ref(APP_VERSION_CODE)
+  const statusBarHeight = ref(0)
+
+  // Both halves are needed: a token without a record (or the reverse) is a guest.
+  const signedIn = computed(() => token.value !== '' && Object.keys(user.value).length > 0)
+
+  /** The signed-in user's record, or undefined for a guest. */
+  const current = computed(() => (signedIn.value ? (user.value as UserRecord) : undefined))
+
+  const fields = { token, user, version, versionCode, statusBarHeight }
+
+  function set<K extends keyof SessionFields>(field: K, value: SessionFields[K]): void {
+    ;(fields[field] as { value: SessionFields[K] }).value = value
+  }
+
+  function signOut(): void {
+    token.value = ''
+    user.value = {}
+  }
+
+  return { token, user, version, versionCode, statusBarHeight, signedIn, current, set, signOut }
+})
+
+export type SessionStore = ReturnType<typeof useSession>

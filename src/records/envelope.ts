@@ -1,0 +1,11 @@
+/** The JSON body of every backend answer. */
+export interface Envelope<T = unknown> {
+  /** 1 success; 20 and -1 are handled by the backend client; others are screen-specific. */
+  code: number
+  msg: string
+  data: T
+  /** List calls: items matching the query over all pages. */
+  total?: number
+  /** Login call: the new login token. */
+  token?: string
+}
