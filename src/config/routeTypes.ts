@@ -1,5 +1,3 @@
-import type { Component } from 'vue'
-
 /** One row of the route table. */
 export interface RouteDef {
   /** Unique route name, used for named navigation and by the guard. */
@@ -10,7 +8,6 @@ export interface RouteDef {
   title: string
   /** Whether a guest may open the screen. */
   guest: boolean
-  component: () => Promise<Component | { default: Component }>
 }
 
 /** Query handed to a screen: keys and text values. */
