@@ -1,5 +1,9 @@
-// CONTRACT (to be implemented): helpers every screen and list cell uses.
-export declare function formatImgSrc(address: string | null | undefined): string
-export declare function routerBack(): Promise<void>
-export declare function stopPrevImg(event: Event): void
+// CONTRACT (stub until implemented; exported names are fixed): helpers every screen and list cell uses.
+export function formatImgSrc(address: string | null | undefined): string {
+  return address ?? ''
+}
+export function routerBack(): Promise<void> {
+  return Promise.resolve()
+}
+export function stopPrevImg(_event: Event): void {}
 export { prePage } from './navigator'

@@ -1,4 +1,4 @@
-// CONTRACT (to be implemented): the backend client.
+// CONTRACT (stub until implemented; exported names are fixed): the backend client.
 import type { Envelope } from '@/records/envelope'
 
 export type Params = Record<string, string | number | boolean | null | undefined>
@@ -16,5 +16,9 @@ export class RequestFailed extends Error {
   }
 }
 
-export declare function get<T = unknown>(url: string, params?: Params, headers?: Headers): Promise<Envelope<T>>
-export declare function post<T = unknown>(url: string, params?: Params, headers?: Headers): Promise<Envelope<T>>
+export function get<T = unknown>(_url: string, _params?: Params, _headers?: Headers): Promise<Envelope<T>> {
+  return Promise.reject(new RequestFailed(undefined, 'not built'))
+}
+export function post<T = unknown>(_url: string, _params?: Params, _headers?: Headers): Promise<Envelope<T>> {
+  return Promise.reject(new RequestFailed(undefined, 'not built'))
+}

@@ -1,4 +1,4 @@
-// CONTRACT (to be implemented): the live channel client for the whole run.
+// CONTRACT (stub until implemented; exported names are fixed): the live channel client for the whole run.
 export interface ChannelMessage {
   /** JSON text of one Bid message. */
   content: string
@@ -17,5 +17,10 @@ export interface MessagingClient {
   unsubscribe(channel: string, onSuccess?: () => void, onFailure?: (error: ChannelError) => void): void
 }
 /** Creates the client; the MQTT library itself is loaded with import() after the first screen shows. */
-export declare function startMessaging(): MessagingClient
-export declare const messaging: MessagingClient
+export const messaging: MessagingClient = {
+  subscribe: () => {},
+  unsubscribe: () => {},
+}
+export function startMessaging(): MessagingClient {
+  return messaging
+}

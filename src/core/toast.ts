@@ -1,11 +1,13 @@
-// CONTRACT (to be implemented): the toast every screen uses and the one confirm dialog.
+// CONTRACT (stub until implemented; exported names are fixed): the toast every screen uses and the one confirm dialog.
 export interface ToastOptions {
   /** ms, default 2000 */
   duration?: number
   position?: 'top' | 'middle' | 'bottom'
   icon?: 'success' | 'fail' | 'loading'
 }
-export declare function toast(message: string, options?: ToastOptions): void
+export function toast(message: string, _options?: ToastOptions): void {
+  console.info(message)
+}
 
 export interface ConfirmOptions {
   title?: string
@@ -14,4 +16,6 @@ export interface ConfirmOptions {
   cancelText?: string
 }
 /** Resolves true on confirm, false on cancel or a tap outside. */
-export declare function confirm(options: ConfirmOptions): Promise<boolean>
+export function confirm(_options: ConfirmOptions): Promise<boolean> {
+  return Promise.resolve(false)
+}

@@ -1,4 +1,4 @@
-// CONTRACT (to be implemented): the screen stack.
+// CONTRACT (stub until implemented; exported names are fixed): the screen stack.
 import type { Query } from '@/config/routeTypes'
 
 export interface CurrentRoute {
@@ -20,14 +20,25 @@ export interface Navigator {
   readonly current: CurrentRoute
 }
 
-export declare const navigator: Navigator
+const notBuilt = () => Promise.resolve()
+export const navigator: Navigator = {
+  push: notBuilt,
+  replace: notBuilt,
+  switchTab: notBuilt,
+  back: notBuilt,
+  current: { name: 'index', path: '/pages/index/index', query: {} },
+}
 
 /** Lifecycle of the calling screen. */
-export declare function onLoad(cb: (query: Query) => void): void
-export declare function onShow(cb: () => void): void
-export declare function onHide(cb: () => void): void
-export declare function onUnload(cb: () => void): void
+export function onLoad(_cb: (query: Query) => void): void {}
+export function onShow(_cb: () => void): void {}
+export function onHide(_cb: () => void): void {}
+export function onUnload(_cb: () => void): void {}
 /** Query of the calling screen. */
-export declare function useQuery(): Query
+export function useQuery(): Query {
+  return {}
+}
 /** What the screen directly beneath exposed with defineExpose; undefined when none lies beneath. */
-export declare function prePage<T = Record<string, unknown>>(): T | undefined
+export function prePage<T = Record<string, unknown>>(): T | undefined {
+  return undefined
+}
