@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { computed, ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import { APP_VERSION, APP_VERSION_CODE } from '@/config/app'
 import type { EmptyUser, UserRecord } from '@/records/user'
 
@@ -24,10 +24,16 @@ export const useSession = defineStore('session', () => {
   /** The signed-in user's record, or undefined for a guest. */
   const current = computed(() => (signedIn.value ? (user.value as UserRecord) : undefined))
 
-  const fields = { token, user, version, versionCode, statusBarHeight }
+  const fields: { [K in keyof SessionFields]: Ref<SessionFields[K]> } = {
+    token,
+    user,
+    version,
+    versionCode,
+    statusBarHeight,
+  }
 
   function set<K extends keyof SessionFields>(field: K, value: SessionFields[K]): void {
-    ;(fields[field] as { value: SessionFields[K] }).value = value
+    fields[field].value = value
   }
 
   function signOut(): void {
