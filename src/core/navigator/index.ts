@@ -1,11 +1,31 @@
-// CONTRACT (stub until implemented; exported names are fixed): the screen stack.
-import type { Query } from '@/config/routeTypes'
+/**
+ * The screen stack. Start-up calls `installNavigator(app)` once, after Pinia is installed on the
+ * app and before `app.mount()`; App.vue renders `<StackView />`. It opens the entry screen (or the
+ * screen the address bar names, above the home tab) and wires the hardware back button, the
+ * browser's back button and the app's foreground state.
+ *
+ * Navigations run one at a time, in the order asked; the same navigation asked again while it is
+ * still pending (a double tap) is dropped. Every one, back included, passes the guard first.
+ *
+ * Screens use `onLoad`, `onShow`, `onHide`, `onUnload`, `useQuery` and `prePage` in their set-up;
+ * each screen is rendered inside a full-height scroll container (`.ks-screen`).
+ */
+import { Capacitor } from '@capacitor/core'
+import type { App as VueApp } from 'vue'
+import type { Pinia } from 'pinia'
+import type { Query, RouteDef } from '@/config/routeTypes'
+import { onHardwareBack, quitApp } from './device'
+import { screenContext } from './lifecycle'
+import { resetQuitRule, setQuitHandler } from './quit'
+import { ENTRY_ROUTE, findRoute, isTab } from './routeTable'
+import * as stack from './stack'
+import { leaveHistory, mirrorUrl, readDeepLink } from './urlMirror'
 
-export interface CurrentRoute {
-  name: string
-  path: string
-  query: Query
-}
+export type { CurrentRoute } from './stack'
+export { onLoad, onShow, onHide, onUnload } from './lifecycle'
+export { customRouter, parseLink } from './link'
+export { default as StackView } from './StackView.vue'
+export { tabBarHidden } from './stack'
 
 export interface Navigator {
   /** Open a screen on top, by path or route name. */
@@ -17,28 +37,113 @@ export interface Navigator {
   /** Close the current screen; at the bottom the quit rule applies. */
   back(): Promise<void>
   /** The top screen. */
-  readonly current: CurrentRoute
+  readonly current: stack.CurrentRoute
 }
 
-const notBuilt = () => Promise.resolve()
 export const navigator: Navigator = {
-  push: notBuilt,
-  replace: notBuilt,
-  switchTab: notBuilt,
-  back: notBuilt,
-  current: { name: 'index', path: '/pages/index/index', query: {} },
+  push: stack.push,
+  replace: stack.replace,
+  switchTab: stack.switchTab,
+  back: stack.back,
+  get current() {
+    return stack.currentRoute()
+  },
 }
 
-/** Lifecycle of the calling screen. */
-export function onLoad(_cb: (query: Query) => void): void {}
-export function onShow(_cb: () => void): void {}
-export function onHide(_cb: () => void): void {}
-export function onUnload(_cb: () => void): void {}
-/** Query of the calling screen. */
-export function useQuery(): Query {
-  return {}
+export function setTabBarHidden(hidden: boolean): void {
+  stack.tabBarHidden.value = hidden
 }
-/** What the screen directly beneath exposed with defineExpose; undefined when none lies beneath. */
+
+/** Query of the calling screen (reactive: a tab screen gets a new one on each switch with a query). */
+export function useQuery(): Query {
+  return screenContext()?.query ?? {}
+}
+
+/** Route of the calling screen; outside a screen's set-up, the top screen's. */
+export function useScreenRoute(): RouteDef {
+  return screenContext()?.route ?? findRoute(stack.currentRoute().path) ?? ENTRY_ROUTE
+}
+
+/**
+ * What the screen directly beneath exposed with defineExpose, refs unwrapped (assigning a field
+ * writes its ref); undefined when none lies beneath. Called outside set-up (in a handler), it
+ * answers for the top screen, which is the caller's own screen whenever the user can tap it.
+ */
 export function prePage<T = Record<string, unknown>>(): T | undefined {
-  return undefined
+  const ctx = screenContext()
+  const own = ctx ? [...stack.stack.value, ...stack.tabs.value].find((e) => e.ctx === ctx) : stack.topEntry()
+  return stack.entryBeneath(own)?.exposed as T | undefined
+}
+
+export interface InstallOptions {
+  /** Mirror the top screen in the address bar and follow the browser's back button (web build). */
+  urlMirror?: boolean
+  /** Open the entry screen (or the deep link); off for tests that open their own. */
+  open?: boolean
+}
+
+let uninstall: (() => void) | undefined
+
+/** Installs the navigator; resolves once the first screen is showing. */
+export function installNavigator(app: VueApp, options: InstallOptions = {}): Promise<void> {
+  const { urlMirror = !Capacitor.isNativePlatform(), open = true } = options
+  uninstall?.()
+  stack.usePinia(app.config.globalProperties.$pinia as Pinia | undefined)
+  const stops: (() => void)[] = []
+
+  const deepLink = urlMirror ? readDeepLink() : undefined
+  if (urlMirror) {
+    const stopMirror = mirrorUrl()
+    stops.push(stopMirror)
+    setQuitHandler(() => {
+      quitApp()
+      leaveHistory(stopMirror)
+    })
+  }
+  stops.push(onHardwareBack(() => void stack.back()))
+  stops.push(watchForeground())
+  uninstall = () => stops.forEach((stop) => stop())
+
+  if (!open) return Promise.resolve()
+  return openFirst(deepLink?.path, deepLink?.query ?? {})
+}
+
+/** The entry screen, or a deep-linked one above the home tab (through the guard, like any push). */
+async function openFirst(path: string | undefined, query: Query): Promise<void> {
+  const route = path ? findRoute(path) : undefined
+  if (route && isTab(route)) return stack.switchTab(route.path, query)
+  await stack.switchTab(ENTRY_ROUTE.path)
+  if (route && route !== ENTRY_ROUTE) await stack.push(route.path, query)
+}
+
+function watchForeground(): () => void {
+  const onVisibility = () => (document.visibilityState === 'hidden' ? stack.appHidden() : stack.appShown())
+  document.addEventListener('visibilitychange', onVisibility)
+  let removeNative: (() => void) | undefined
+  let stopped = false
+  if (Capacitor.isNativePlatform()) {
+    void import('@capacitor/app').then(async ({ App }) => {
+      const handle = await App.addListener('appStateChange', ({ isActive }) =>
+        isActive ? stack.appShown() : stack.appHidden(),
+      )
+      if (stopped) void handle.remove()
+      else removeNative = () => void handle.remove()
+    })
+  }
+  return () => {
+    stopped = true
+    document.removeEventListener('visibilitychange', onVisibility)
+    removeNative?.()
+  }
+}
+
+/** Closes every screen, forgets the tabs and the quit rule's press; for tests. */
+export function resetNavigator(): void {
+  stack.resetStack()
+  resetQuitRule()
+}
+
+/** Resolves once every navigation asked so far has finished. */
+export function navigationSettled(): Promise<void> {
+  return stack.settled()
 }
