@@ -8,6 +8,8 @@ interface ImportMetaEnv {
   readonly VITE_MQ_APP_KEY?: string
   readonly VITE_MQ_HOST?: string
   readonly VITE_MQ_PROTOCOL_VERSION?: string
+  /** "fake" (simulated WeChat payment sheet) or "web"; defaults to the fake while no backend is configured. */
+  readonly VITE_WECHAT_ADAPTER?: 'fake' | 'web'
 }
 
 interface ImportMeta {

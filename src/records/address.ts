@@ -1,0 +1,60 @@
+// Delivery addresses: the second backend's Address record and the first backend's address item.
+
+export interface Address {
+  addrId: number | string
+  userName: string
+  telNumber: string
+  detailInfo: string
+  /** 1 for the user's default address. */
+  isDefault?: number
+}
+
+/** `data.addr` of the address item call: the same address in the first backend's names. */
+export interface AddressItem {
+  addr_id: number | string
+  user_name?: string
+  tel_number?: string
+  detail_info?: string
+}
+
+/** The form of the edit screen. */
+export interface AddressForm {
+  addrId: number | string
+  userName: string
+  telNumber: string
+  detailInfo: string
+}
+
+export function fromItem(item: AddressItem): AddressForm {
+  return {
+    addrId: item.addr_id ?? 0,
+    userName: item.user_name ?? '',
+    telNumber: item.tel_number ?? '',
+    detailInfo: item.detail_info ?? '',
+  }
+}
+
+/** Presence checks in the order the form asks for them; the first failing one's message, or undefined. */
+const REQUIRED: readonly { field: keyof AddressForm; message: string }[] = [
+  { field: 'userName', message: '联系人不能为空' },
+  { field: 'telNumber', message: '联系电话不能为空' },
+  { field: 'detailInfo', message: '收货地址不能为空' },
+]
+
+export function checkAddressForm(form: AddressForm): string | undefined {
+  return REQUIRED.find(({ field }) => String(form[field] ?? '').trim() === '')?.message
+}
+
+/** Whether an address has been chosen: an empty slot has no id. */
+export function hasAddress(addr: Partial<Address> | undefined | null): addr is Address {
+  return !!addr && addr.addrId !== undefined && addr.addrId !== null && addr.addrId !== '' && addr.addrId !== 0
+}
+
+export function isAddress(v: unknown): v is Address {
+  return !!v && typeof v === 'object' && 'addrId' in v
+}
+
+/** `source` 1, as a number or a text, opens the list as a picker. */
+export function isPickerSource(source: string | number | undefined): boolean {
+  return source !== undefined && String(source).trim() === '1'
+}

@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest'
+import { dueOption, rechargeAmountError } from './payLog'
+
+describe('payment codes', () => {
+  it.each([
+    [2, 2, '积分余额支付', '可用积分 30'],
+    [1, 1, '余额支付', '可用余额 ¥12.5'],
+    [3, 1, '余额支付', '可用余额 ¥12.5'],
+    [undefined, 1, '余额支付', '可用余额 ¥12.5'],
+  ])('order type %j pays with %i', (type, payType, title, available) => {
+    const option = dueOption(type)
+    expect([option.payType, option.title, option.available({ money: 12.5, integral: 30 })]).toEqual([
+      payType,
+      title,
+      available,
+    ])
+  })
+
+  it.each([
+    ['', true],
+    ['  ', true],
+    ['0', true],
+    ['0.00', true],
+    ['-5', true],
+    ['abc', true],
+    ['1e400', true],
+    ['0.01', false],
+    ['100', false],
+  ])('recharge amount %j refused: %s', (amount, refused) =>
+    expect(rechargeAmountError(amount)).toBe(refused ? '充值金额必须大于0' : undefined),
+  )
+})

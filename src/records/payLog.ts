@@ -1,0 +1,58 @@
+// Payment-log entries and the two pay-type code sets of order payment and recharge payment.
+
+/** `data.paylog` of the payment-log call; the client reads only its amount. */
+export interface PayLog {
+  paylog_id?: number | string
+  /** Amount to pay, yuan. */
+  money?: number | string
+  [key: string]: unknown
+}
+
+/** `paylogType` of an entry created for an order payment. */
+export const PAYLOG_TYPE_ORDER = 2
+/** `logType` with which the recharge payment screen reads its entry. */
+export const PAYLOG_READ_RECHARGE = 1
+/** `paytype` of the recharge payment: WeChat Pay through the system sheet, the only choice. */
+export const RECHARGE_PAYTYPE_WECHAT = 1
+
+export interface DueOption {
+  payType: 1 | 2
+  title: string
+  icon: string
+  /** What the option shows beside its title, from the user's balances. */
+  available: (user: { money?: number | string; integral?: number | string }) => string
+  /** Appended to the amount due. */
+  amountSuffix: string
+  amountPrefix: string
+}
+
+const BALANCE: DueOption = {
+  payType: 1,
+  title: '余额支付',
+  icon: '/static/images/pay/balance.png',
+  available: (u) => `可用余额 ¥${u.money ?? 0}`,
+  amountPrefix: '￥',
+  amountSuffix: '',
+}
+
+const POINTS: DueOption = {
+  payType: 2,
+  title: '积分余额支付',
+  icon: '/static/images/pay/points.png',
+  available: (u) => `可用积分 ${u.integral ?? 0}`,
+  amountPrefix: '',
+  amountSuffix: ' 积分',
+}
+
+/** A points auction (type 2) is paid from points; every other order from the cash balance. */
+export function dueOption(orderType: number | undefined): DueOption {
+  return Number(orderType) === 2 ? POINTS : BALANCE
+}
+
+/** The recharge amount check: empty, not a number, or 0 or less is refused. */
+export function rechargeAmountError(amount: string): string | undefined {
+  const text = amount.trim()
+  const n = Number(text)
+  if (text === '' || !Number.isFinite(n) || n <= 0) return '充值金额必须大于0'
+  return undefined
+}
