@@ -160,8 +160,8 @@ async function doSwitchTab(route: RouteDef, query: Query): Promise<void> {
   const previous = topEntry()
   if (previous !== tab) previous?.ctx.hide()
   // The top one slides away; those beneath it go at once, hidden behind it.
-  close(above.slice(0, -1), true)
   close(above.slice(-1), false)
+  close(above.slice(0, -1), true)
   stack.value = []
   activeTabId.value = tab.id
   tab.ctx.show()
@@ -235,6 +235,20 @@ export function appHidden(): void {
 
 export function appShown(): void {
   topEntry()?.ctx.show()
+}
+
+/**
+ * Opens a given component as a screen above the tabs, past the guard; for tests that need a
+ * screen beneath the one they check (to read what it hands back through prePage).
+ */
+export function openComponent(route: RouteDef, component: Component, query: Query = {}): Promise<void> {
+  return enqueue(keyOf('open', route.name, query), async () => {
+    const id = nextId++
+    const entry: ScreenEntry = { id, route, query: { ...query }, exposed: undefined, component: markRaw(component), ctx: new ScreenContext(id, route, query) }
+    topEntry()?.ctx.hide()
+    stack.value = [...stack.value, entry]
+    entry.ctx.show()
+  })
 }
 
 /** Closes every screen and forgets the tabs; for tests and a full restart. */
