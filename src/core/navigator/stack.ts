@@ -157,8 +157,9 @@ async function doSwitchTab(route: RouteDef, query: Query): Promise<void> {
     tab.query = { ...query }
   }
   const above = stack.value
-  const previous = topEntry()
-  if (previous !== tab) previous?.ctx.hide()
+  // Screens closed here get their unload alone, as on back; only a covered tab is hidden.
+  const previous = activeTab()
+  if (above.length === 0 && previous !== tab) previous?.ctx.hide()
   // The top one slides away; those beneath it go at once, hidden behind it.
   close(above.slice(-1), false)
   close(above.slice(0, -1), true)
@@ -171,8 +172,8 @@ export function push(target: string, query: Query = {}): Promise<void> {
   return enqueue(keyOf('push', target, query), async () => {
     const route = resolve(target)
     if (!route) return
-    if (isTab(route)) return doSwitchTab(route, query)
-    if (await passes(route)) await doPush(route, query)
+    if (!(await passes(route))) return
+    await (isTab(route) ? doSwitchTab(route, query) : doPush(route, query))
   })
 }
 
@@ -180,8 +181,8 @@ export function replace(target: string, query: Query = {}): Promise<void> {
   return enqueue(keyOf('replace', target, query), async () => {
     const route = resolve(target)
     if (!route) return
-    if (isTab(route)) return doSwitchTab(route, query)
     if (!(await passes(route))) return
+    if (isTab(route)) return doSwitchTab(route, query)
     const old = stack.value.at(-1)
     const entry = await createEntry(route, query)
     if (!old) {
