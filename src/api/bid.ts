@@ -1,0 +1,73 @@
+// Auction info and the bid rooms' calls on the second backend.
+import { settings } from '@/config/settings'
+import { get, post } from '@/core/http'
+import { useSession } from '@/core/session'
+import type { Amount, Auction, AuctionStatusCode } from '@/records/auction'
+
+const JAVA = () => settings.BASE_URL_JAVA
+const token = () => useSession().token
+const userId = () => useSession().current?.user_id ?? ''
+
+/** An auction with its goods and the backend's clock. */
+export function getAuctionInfo(auctionId: string) {
+  return get<Auction | null>(`${JAVA()}/api/auction/info`, { auctionId })
+}
+
+export interface RoomPrices {
+  auctionStatus: AuctionStatusCode
+  nowPrice: Amount
+  nextPrice: Amount
+  priceRange: Amount
+  firstUsername: string
+  firstAvatar: string
+  auction: Auction
+  sysNowTimeStamp?: number | string
+}
+
+export interface FirstLoad extends RoomPrices {
+  /** Up to 50 bids, oldest first; validated by the room. */
+  bidList: unknown
+}
+
+/** Standard and competitive rooms: prices, leader and the last 50 bids. */
+export function getFirstLoad(auctionId: string) {
+  return get<FirstLoad | null>(`${JAVA()}/api/bid/getFirstLoad`, { token: token(), auctionId, pageNum: 1, pageSize: 50 })
+}
+
+/** Bids `bidPrice`; the competitive room adds `auctionType`. */
+export function bidPrice(auctionId: string, price: Amount, extra: Record<string, string> = {}) {
+  return post<unknown>(`${JAVA()}/api/bid/bidPrice`, {
+    auctionId,
+    token: token(),
+    userId: userId(),
+    bidPrice: price,
+    ...extra,
+  })
+}
+
+export interface PointsPrices extends RoomPrices {
+  depositMoney: Amount
+  /** 1: amounts carry no unit word; otherwise "积分". */
+  bidType: number | string
+}
+
+export function getPointsPrices(auctionId: string) {
+  return get<PointsPrices | null>(`${JAVA()}/api/integralBid/getNewPrice`, { auctionId })
+}
+
+export function getPointsBids(auctionId: string) {
+  return get<unknown>(`${JAVA()}/api/integralBid/list`, { auctionId, token: token(), pageNum: 1, pageSize: 50 })
+}
+
+/** The backend takes the next step itself: no amount is sent. */
+export function offerPoints(auctionId: string) {
+  return post<unknown>(`${JAVA()}/api/integralBid/offerIntegral`, { auctionId, token: token(), userId: userId() })
+}
+
+export function getSeckillBuyers(auctionId: string) {
+  return get<unknown>(`${JAVA()}/api/integralSeckill/list`, { token: token(), auctionId, pageNum: 1, pageSize: 50 })
+}
+
+export function seckill(auctionId: string) {
+  return post<unknown>(`${JAVA()}/api/integralSeckill/seckill`, { auctionId, token: token(), userId: userId() })
+}
