@@ -13,8 +13,22 @@ function report(err: unknown): void {
   console.error(err)
 }
 
-function run<A extends unknown[]>(hooks: ((...args: A) => unknown)[], ...args: A): void {
-  for (const hook of hooks) {
+/** The screen whose lifecycle hooks are running, so prePage and useQuery answer for it. */
+let hookOwner: ScreenContext | undefined
+
+function run<A extends unknown[]>(owner: ScreenContext, hooks: ((...args: A) => unknown)[], ...args: A): void {
+  const outer = hookOwner
+  hookOwner = owner
+  try {
+    runAll(hooks, ...args)
+  } finally {
+    hookOwner = outer
+  }
+}
+
+function runAll<A extends unknown[]>(hooks: ((...args: A) => unknown)[], ...args: A): void {
+  // A copy: a hook may add or remove hooks while they run.
+  for (const hook of [...hooks]) {
     try {
       const result = hook(...args)
       if (result instanceof Promise) result.catch(report)
@@ -67,27 +81,27 @@ export class ScreenContext {
   mounted(): void {
     if (this.ready || this.closed) return
     this.ready = true
-    run(this.hooks.load, { ...this.query })
-    if (this.active) run(this.hooks.show)
+    run(this, this.hooks.load, { ...this.query })
+    if (this.active) run(this, this.hooks.show)
   }
 
   show(): void {
     if (this.active || this.closed) return
     this.active = true
-    if (this.ready) run(this.hooks.show)
+    if (this.ready) run(this, this.hooks.show)
   }
 
   hide(): void {
     if (!this.active || this.closed) return
     this.active = false
-    if (this.ready) run(this.hooks.hide)
+    if (this.ready) run(this, this.hooks.hide)
   }
 
   unload(): void {
     if (this.closed) return
     this.closed = true
     this.active = false
-    if (this.ready) run(this.hooks.unload)
+    if (this.ready) run(this, this.hooks.unload)
   }
 
   get isActive(): boolean {
@@ -95,14 +109,14 @@ export class ScreenContext {
   }
 }
 
-/** The context of the calling screen, or undefined outside a screen's set-up. */
+/** The calling screen: the one being set up, or the one whose lifecycle hook is running. */
 export function screenContext(): ScreenContext | undefined {
-  return getCurrentInstance() ? inject(SCREEN_KEY, undefined) : undefined
+  return (getCurrentInstance() ? inject(SCREEN_KEY, undefined) : undefined) ?? hookOwner
 }
 
 // A part of a screen that goes away (a v-if'd list, a popup) takes its hooks with it.
 function register(what: string, add: (ctx: ScreenContext) => () => void): void {
-  const ctx = screenContext()
+  const ctx = getCurrentInstance() ? inject(SCREEN_KEY, undefined) : undefined
   if (!ctx) {
     if (import.meta.env.DEV) console.warn(`${what} called outside a screen's set-up`)
     return

@@ -21,7 +21,11 @@ vi.mock('@/config/screens', () => ({
               onLoad((q) => log.push(`load ${name} ${JSON.stringify(q)}`))
               onShow(() => log.push(`show ${name}`))
               onHide(() => log.push(`hide ${name}`))
-              onUnload(() => log.push(`unload ${name}`))
+              onUnload(() => {
+                log.push(`unload ${name}`)
+                const below = prePage<{ note: string }>()
+                if (below) below.note = `from ${name}`
+              })
               expose({ note })
               return () => h('div', { class: 'screen' }, `${name}:${note.value}`)
             },
@@ -110,6 +114,8 @@ describe('stack', () => {
     expect(log.filter((l) => l.startsWith('unload'))).toEqual(['unload auctionBid', 'unload auction'])
     expect(log.filter((l) => l.includes(' index'))).toEqual(['load index {}', 'show index', 'hide index', 'show index'])
     expect(log).toContain('load mine {"tab":"1"}')
+    // Each closing screen hands back to its own screen beneath, not to the top's.
+    expect(s.exposed<{ note: string }>()!.note).toBe('from auction')
   })
 
   it('shows the screen beneath again after a return, hiding it while covered', async () => {
