@@ -70,7 +70,7 @@ export async function mountScreen(path: string, query: Query = {}, options: Moun
     global: { ...options.global, plugins: [pinia, ...(options.global?.plugins ?? [])] },
   })
   mounted = wrapper
-  await installNavigator(wrapper.vm.$.appContext.app, { urlMirror: false, open: false })
+  await installNavigator(wrapper.vm.$.appContext.app, { urlMirror: false, open: false, slideMs: 0 })
   if (typeof options.below === 'string') await open(options.below, {})
   else if (options.below) await openComponent(BELOW_ROUTE, options.below)
   await open(path, query)

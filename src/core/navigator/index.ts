@@ -4,8 +4,9 @@
  * screen the address bar names, above the home tab) and wires the hardware back button, the
  * browser's back button and the app's foreground state.
  *
- * Navigations run one at a time, in the order asked; the same navigation asked again while it is
- * still pending (a double tap) is dropped. Every one, back included, passes the guard first.
+ * Navigations run one at a time, in the order asked, each until its screen has slid in (300 ms);
+ * the same push, replace or tab switch asked again meanwhile (a double tap) is dropped, while
+ * every back press counts. Every one, back included, passes the guard first.
  *
  * Screens use `onLoad`, `onShow`, `onHide`, `onUnload`, `useQuery` and `prePage` in their set-up;
  * each screen is rendered inside a full-height scroll container (`.ks-screen`).
@@ -80,14 +81,17 @@ export interface InstallOptions {
   urlMirror?: boolean
   /** Open the entry screen (or the deep link); off for tests that open their own. */
   open?: boolean
+  /** Length of the screen slide in ms, during which the navigation counts as running (300). */
+  slideMs?: number
 }
 
 let uninstall: (() => void) | undefined
 
 /** Installs the navigator; resolves once the first screen is showing. */
 export function installNavigator(app: VueApp, options: InstallOptions = {}): Promise<void> {
-  const { urlMirror = !Capacitor.isNativePlatform(), open = true } = options
+  const { urlMirror = !Capacitor.isNativePlatform(), open = true, slideMs = 300 } = options
   uninstall?.()
+  stack.setSlideDuration(slideMs)
   stack.usePinia(app.config.globalProperties.$pinia as Pinia | undefined)
   const stops: (() => void)[] = []
 

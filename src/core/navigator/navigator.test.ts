@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mountScreen, settle } from '@/test/test-utils'
 import type { UserRecord } from '@/records/user'
+import { setSlideDuration } from './stack'
 import { customRouter, navigator, onHide, onLoad, onShow, onUnload, prePage, useScreenRoute } from '.'
 
 const log: string[] = []
@@ -165,6 +166,23 @@ describe('stack', () => {
     await settle()
     expect(names()).toEqual(['index', 'auction'])
     expect(s.currentName()).toBe('auction')
+  })
+
+  it('counts a navigation as running until its slide ends, so a double tap opens one screen', async () => {
+    const s = await mountScreen('index', {}, { user })
+    setSlideDuration(300)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const first = navigator.push('auction', { auction_id: '1' })
+    await vi.advanceTimersByTimeAsync(100)
+    expect(s.currentName()).toBe('auction')
+    void navigator.push('auction', { auction_id: '1' })
+    void navigator.back()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(names()).toEqual(['index', 'auction'])
+    await vi.advanceTimersByTimeAsync(200)
+    await first
+    expect(names()).toEqual(['index'])
+    setSlideDuration(0)
   })
 
   it('reports a screen that fails to load and takes the next navigation', async () => {

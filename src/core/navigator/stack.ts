@@ -91,19 +91,34 @@ async function createEntry(route: RouteDef, query: Query): Promise<ScreenEntry> 
 
 let tail: Promise<void> = Promise.resolve()
 const running = new Map<string, Promise<void>>()
+let slideMs = 300
+let backs = 0
+
+/** How long a navigation that changed the screen counts as running: its slide. */
+export function setSlideDuration(ms: number): void {
+  slideMs = ms
+}
 
 /**
- * Navigations run one after another in the order asked. The same navigation asked again while it
- * still waits or runs (a double tap) is dropped. A failed one is reported and the next one runs.
+ * Navigations run one after another in the order asked, each until its screen has loaded and slid
+ * in. The same push, replace or tab switch asked again meanwhile (a double tap) is dropped; every
+ * back press counts. A failed navigation is reported and the next one runs.
  */
 function enqueue(key: string, run: () => Promise<void>): Promise<void> {
   const same = running.get(key)
   if (same) return same
-  const job = tail.then(run).catch(navigationFailed)
+  const job = tail.then(() => runAndSlide(run)).catch(navigationFailed)
   const tracked = job.finally(() => running.delete(key))
   running.set(key, tracked)
   tail = tracked
   return tracked
+}
+
+async function runAndSlide(run: () => Promise<void>): Promise<void> {
+  const before = [stack.value, activeTabId.value]
+  await run()
+  const changed = stack.value !== before[0] || activeTabId.value !== before[1]
+  if (changed && slideMs > 0) await new Promise((done) => setTimeout(done, slideMs))
 }
 
 function navigationFailed(err: unknown): void {
@@ -210,7 +225,7 @@ export function switchTab(target: string, query: Query = {}): Promise<void> {
 }
 
 export function back(): Promise<void> {
-  return enqueue('back', async () => {
+  return enqueue(`back ${backs++}`, async () => {
     const top = stack.value.at(-1)
     if (!top) {
       backAtBottom()
