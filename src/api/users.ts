@@ -1,9 +1,31 @@
 import { settings } from '@/config/settings'
-import { get } from '@/core/http'
+import { get, post } from '@/core/http'
 import { useSession } from '@/core/session'
 import type { UserRecord } from '@/records/user'
 
 const PHP = () => settings.BASE_URL_PHP
+const JAVA = () => settings.BASE_URL_JAVA
+
+/** Sends the login code by SMS. */
+export function sendSmsCode(mobile: string) {
+  return get<unknown>(`${JAVA()}/api/users/sendSmsCode`, { mobile })
+}
+
+/** Device fields the login call reports beside the number and code. */
+export interface LoginDevice {
+  brand: string
+  model: string
+  pixelRatio: number
+  screenWidth: number
+  screenHeight: number
+  system: string
+  platform: string
+}
+
+/** The answer's top-level `token` is the new login token. Sent without the old token. */
+export function login(mobile: string, captcha: string, device: LoginDevice) {
+  return post<unknown>(`${JAVA()}/api/users/login`, { mobile, captcha, ...device }, { noToken: true })
+}
 
 export function getUserInfo() {
   return get<{ user_info: UserRecord }>(`${PHP()}/index/users/user_info`)
