@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parseLink } from './link'
+import { parseLink } from './parseLink'
 import { readDeepLink, urlOf } from './urlMirror'
 
 describe('parseLink', () => {

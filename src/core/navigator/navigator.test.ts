@@ -71,11 +71,12 @@ describe('guard', () => {
   )
 
   it('lets a signed-in user through, by name or by path', async () => {
-    const s = await mountScreen('index', {}, { user })
+    await mountScreen('index', {}, { user })
     await navigator.push('/pages/goods/detail', { goods_id: '12' })
+    await navigator.push('auction?auction_id=4&from=x', { from: 'y' })
     await settle()
-    expect(s.currentName()).toBe('goodsDetail')
     expect(log).toContain('load goodsDetail {"goods_id":"12"}')
+    expect(log).toContain('load auction {"auction_id":"4","from":"y"}')
   })
 
   it('keeps a guest on the login screen when back or a push leads outside the whitelist', async () => {

@@ -6,6 +6,7 @@ import { screenLoader } from '@/config/screens'
 import { useSession } from '@/core/session'
 import { toast } from '@/core/toast'
 import { guard } from './guard'
+import { parseLink } from './parseLink'
 import { ScreenContext } from './lifecycle'
 import { backAtBottom } from './quit'
 import { ENTRY_ROUTE, LOGIN_NAME, findRoute, isTab } from './routeTable'
@@ -132,10 +133,12 @@ function keyOf(op: string, target: string, query: Query | undefined): string {
 
 // ---- operations ----
 
-function resolve(target: string): RouteDef | undefined {
-  const route = findRoute(target)
+/** The route a target names; a target may carry its own query ("path?key=value"), which the given one overrides. */
+function resolve(target: string, given: Query): { route?: RouteDef; query: Query } {
+  const link = target.includes('?') ? parseLink(target) : { path: target, query: {} }
+  const route = findRoute(link.path)
   if (!route) console.warn(`no screen for "${target}"`)
-  return route
+  return { route, query: { ...link.query, ...given } }
 }
 
 /** Runs the guard for `target`; true when the navigation may go ahead as asked. */
@@ -183,18 +186,18 @@ async function doSwitchTab(route: RouteDef, query: Query): Promise<void> {
   tab.ctx.show()
 }
 
-export function push(target: string, query: Query = {}): Promise<void> {
-  return enqueue(keyOf('push', target, query), async () => {
-    const route = resolve(target)
+export function push(target: string, given: Query = {}): Promise<void> {
+  return enqueue(keyOf('push', target, given), async () => {
+    const { route, query } = resolve(target, given)
     if (!route) return
     if (!(await passes(route))) return
     await (isTab(route) ? doSwitchTab(route, query) : doPush(route, query))
   })
 }
 
-export function replace(target: string, query: Query = {}): Promise<void> {
-  return enqueue(keyOf('replace', target, query), async () => {
-    const route = resolve(target)
+export function replace(target: string, given: Query = {}): Promise<void> {
+  return enqueue(keyOf('replace', target, given), async () => {
+    const { route, query } = resolve(target, given)
     if (!route) return
     if (!(await passes(route))) return
     if (isTab(route)) return doSwitchTab(route, query)
@@ -212,9 +215,9 @@ export function replace(target: string, query: Query = {}): Promise<void> {
   })
 }
 
-export function switchTab(target: string, query: Query = {}): Promise<void> {
-  return enqueue(keyOf('switchTab', target, query), async () => {
-    const route = resolve(target)
+export function switchTab(target: string, given: Query = {}): Promise<void> {
+  return enqueue(keyOf('switchTab', target, given), async () => {
+    const { route, query } = resolve(target, given)
     if (!route) return
     if (!isTab(route)) {
       console.warn(`"${target}" is not a tab`)
