@@ -1,5 +1,6 @@
 // The navigator's view of the device: quit, hardware back, foreground state, screen size.
 // The platform module may not be part of every build yet, so it is looked up, not imported.
+import { Capacitor } from '@capacitor/core'
 import type { Platform } from '@/platform/types'
 
 const found = import.meta.glob<{ platform?: Platform }>('../../platform/index.ts', { eager: true })
@@ -15,7 +16,21 @@ export function quitApp(): void {
 }
 
 export function onHardwareBack(handler: () => void): () => void {
-  return currentPlatform()?.app.onBackButton(handler) ?? (() => {})
+  const platform = currentPlatform()
+  if (platform) return platform.app.onBackButton(handler)
+  if (!Capacitor.isNativePlatform()) return () => {}
+  // A build without the platform module still answers Android's back button.
+  let remove: (() => void) | undefined
+  let stopped = false
+  void import('@capacitor/app').then(async ({ App }) => {
+    const handle = await App.addListener('backButton', handler)
+    if (stopped) void handle.remove()
+    else remove = () => void handle.remove()
+  })
+  return () => {
+    stopped = true
+    remove?.()
+  }
 }
 
 /** Physical-pixel width of the screen, from the platform when it is ready, else the browser. */
