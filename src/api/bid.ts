@@ -1,4 +1,4 @@
-// Auction info and the bid rooms' calls on the second backend.
+// The bid rooms' calls on the second backend (the auction info call lives in api/auction).
 import { settings } from '@/config/settings'
 import { get, post } from '@/core/http'
 import { useSession } from '@/core/session'
@@ -7,11 +7,6 @@ import type { Amount, Auction, AuctionStatusCode } from '@/records/auction'
 const JAVA = () => settings.BASE_URL_JAVA
 const token = () => useSession().token
 const userId = () => useSession().current?.user_id ?? ''
-
-/** An auction with its goods and the backend's clock. */
-export function getAuctionInfo(auctionId: string) {
-  return get<Auction | null>(`${JAVA()}/api/auction/info`, { auctionId })
-}
 
 export interface RoomPrices {
   auctionStatus: AuctionStatusCode

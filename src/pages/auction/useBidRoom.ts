@@ -1,7 +1,8 @@
 // The four bid rooms: one state, one message rule and one set of lifecycle steps, varied by options.
 import { onScopeDispose, ref, shallowRef, triggerRef } from 'vue'
 import { useThrottleFn } from '@vueuse/core'
-import { bidPrice, getAuctionInfo, getFirstLoad, getPointsBids, getPointsPrices, getSeckillBuyers, offerPoints, seckill } from '@/api/bid'
+import { getAuctionInfo } from '@/api/auction'
+import { bidPrice, getFirstLoad, getPointsBids, getPointsPrices, getSeckillBuyers, offerPoints, seckill } from '@/api/bid'
 import type { Envelope } from '@/records/envelope'
 import type { Amount, Auction, AuctionStatusCode } from '@/records/auction'
 import {
