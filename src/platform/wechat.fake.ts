@@ -1,5 +1,6 @@
 // A stand-in for WeChat in the sandbox build and in tests. Outcomes queued with `script()` are used
 // first; without one a simulated payment sheet rises from the bottom and the user chooses.
+import { settings } from '@/config/settings'
 import type { PayOutcome, ShareImageOptions, WechatPort } from './wechat'
 
 export interface FakeWechat extends WechatPort {
@@ -13,6 +14,21 @@ export interface FakeWechat extends WechatPort {
 function describe(payData: unknown): string {
   if (payData && typeof payData === 'object' && 'money' in payData) return `￥${String(payData.money)}`
   return ''
+}
+
+/**
+ * A real payment is confirmed to the backend by WeChat's server; the stand-in backend asks the fake
+ * to do the same through `notify_url`, accepted only on the configured backend's own address.
+ */
+async function notifyBackend(payData: unknown): Promise<void> {
+  if (!payData || typeof payData !== 'object') return
+  const { notify_url: url, prepayid } = payData as { notify_url?: unknown; prepayid?: unknown }
+  if (typeof url !== 'string' || !url.startsWith(`${settings.BASE_URL_PHP}/`)) return
+  await fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ prepayid: String(prepayid ?? '') }),
+  }).catch(() => undefined)
 }
 
 function showSheet(payData: unknown): Promise<PayOutcome> {
@@ -62,10 +78,11 @@ export function createFakeWechat(): FakeWechat {
     payments,
     shares,
     script: (...outcomes) => void queued.push(...outcomes),
-    pay(payData) {
+    async pay(payData) {
       payments.push(payData)
-      const next = queued.shift()
-      return next ? Promise.resolve(next) : showSheet(payData)
+      const outcome = queued.shift() ?? (await showSheet(payData))
+      if (outcome === 'success') await notifyBackend(payData)
+      return outcome
     },
     shareImage(options) {
       shares.push(options)
