@@ -52,3 +52,13 @@ export function recordsOf<T extends object>(value: unknown): T[] {
 export function exchangeCatId(i: number): number | '' {
   return i === 0 ? '' : 1343 + i
 }
+
+/** Key of the launch counter in the persistent store. */
+export const LAUNCH_KEY = 'appLaunchTimes'
+
+/** The download address for a platform ("android" → `androidLink`); only http(s) addresses. */
+export function downloadLink(record: VersionRecord, platformName: string): string | undefined {
+  const links: Record<string, string | undefined> = { android: record.androidLink, ios: record.iosLink }
+  const url = links[platformName]
+  return typeof url === 'string' && /^https?:\/\//i.test(url) ? url : undefined
+}

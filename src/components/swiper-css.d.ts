@@ -1,0 +1,3 @@
+// Swiper's stylesheets carry no type declarations.
+declare module 'swiper/css'
+declare module 'swiper/css/*'
