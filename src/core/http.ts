@@ -1,5 +1,10 @@
-// CONTRACT (stub until implemented; exported names are fixed): the backend client.
+// The backend client: every call to both backends passes through here. It adds the token, encodes
+// by method and sorts each answer into an envelope for the caller or a failure it has already shown.
+import { NETWORK_TIMEOUT_MS } from '@/config/app'
 import type { Envelope } from '@/records/envelope'
+import { navigator } from './navigator'
+import { useSession } from './session'
+import { toast } from './toast'
 
 export type Params = Record<string, string | number | boolean | null | undefined>
 export type Headers = Record<string, string | boolean>
@@ -16,9 +21,139 @@ export class RequestFailed extends Error {
   }
 }
 
-export function get<T = unknown>(_url: string, _params?: Params, _headers?: Headers): Promise<Envelope<T>> {
-  return Promise.reject(new RequestFailed(undefined, 'not built'))
+export const NETWORK_ERROR = '网络错误, 请重试!'
+export const LOGIN_LOST = '登录失效!'
+export const LOGIN_PATH = '/pages/login/login'
+/** Lets the toast be read before the login screen covers it. */
+export const LOGIN_DELAY_MS = 1000
+
+type Method = 'GET' | 'POST'
+
+interface RawAnswer {
+  status: number
+  body: unknown
 }
-export function post<T = unknown>(_url: string, _params?: Params, _headers?: Headers): Promise<Envelope<T>> {
-  return Promise.reject(new RequestFailed(undefined, 'not built'))
+
+function encode(params: Params): URLSearchParams {
+  const out = new URLSearchParams()
+  for (const [key, value] of Object.entries(params)) {
+    if (value === undefined || value === null) continue
+    out.append(key, String(value))
+  }
+  return out
+}
+
+function messageOf(body: unknown): string {
+  if (!body || typeof body !== 'object') return ''
+  const msg = (body as { msg?: unknown }).msg
+  if (typeof msg === 'string') return msg
+  return typeof msg === 'number' ? String(msg) : ''
+}
+
+function isEnvelope(body: unknown): body is Envelope<unknown> {
+  return !!body && typeof body === 'object' && !Array.isArray(body) && typeof (body as Envelope).code === 'number'
+}
+
+function parse(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+function openLoginSoon(): void {
+  setTimeout(() => void navigator.push(LOGIN_PATH).catch((err: unknown) => console.error(err)), LOGIN_DELAY_MS)
+}
+
+function signOut(): void {
+  useSession().signOut()
+}
+
+/** Runs fetch with the shared time-out over the whole exchange, body included. */
+async function exchange(url: string, init: RequestInit): Promise<RawAnswer> {
+  const abort = new AbortController()
+  const timer = setTimeout(() => abort.abort(), NETWORK_TIMEOUT_MS)
+  try {
+    const res = await fetch(url, { ...init, signal: abort.signal })
+    const text = await res.text()
+    return { status: res.status, body: parse(text) }
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+function judge<T>({ status, body }: RawAnswer): Envelope<T> {
+  if (status === 200 && isEnvelope(body)) {
+    if (body.code === 20) {
+      toast(messageOf(body) || LOGIN_LOST)
+      signOut()
+      openLoginSoon()
+      throw new RequestFailed(status, body)
+    }
+    if (body.code === -1) {
+      toast(messageOf(body) || NETWORK_ERROR)
+      throw new RequestFailed(status, body)
+    }
+    return body as Envelope<T>
+  }
+  if (status === 401) {
+    toast(messageOf(body) || LOGIN_LOST)
+    signOut()
+    // Read now, not when the call was made: the user may have reached the login screen meanwhile.
+    if (navigator.current.name !== 'login') openLoginSoon()
+    throw new RequestFailed(status, body)
+  }
+  // A 200 whose body is no envelope is as useless to the caller as a server error.
+  toast((status !== 200 && messageOf(body)) || NETWORK_ERROR)
+  throw new RequestFailed(status, body)
+}
+
+async function request<T>(method: Method, url: string, params: Params = {}, headers: Headers = {}): Promise<Envelope<T>> {
+  const sent: Params = { ...params }
+  if (!headers.noToken) sent.token = useSession().token
+  const head: Record<string, string> = {}
+  for (const [key, value] of Object.entries(headers)) head[key] = String(value)
+  head['Content-Type'] = method === 'GET' ? 'application/json' : 'application/x-www-form-urlencoded'
+
+  const form = encode(sent).toString()
+  let target = url
+  if (method === 'GET' && form) target += (url.includes('?') ? '&' : '?') + form
+  let answer: RawAnswer
+  try {
+    answer = await exchange(target, { method, headers: head, body: method === 'GET' ? undefined : form })
+  } catch {
+    toast(NETWORK_ERROR)
+    throw new RequestFailed(undefined, undefined)
+  }
+  return judge<T>(answer)
+}
+
+export function get<T = unknown>(url: string, params?: Params, headers?: Headers): Promise<Envelope<T>> {
+  return request<T>('GET', url, params, headers)
+}
+
+export function post<T = unknown>(url: string, params?: Params, headers?: Headers): Promise<Envelope<T>> {
+  return request<T>('POST', url, params, headers)
+}
+
+/**
+ * Multipart upload of one file in the form field "file", token in the `token` header. Resolves the
+ * envelope of a 200 answer for the caller to judge; any other outcome resolves undefined, silently.
+ */
+export async function upload<T = unknown>(
+  url: string,
+  file: Blob,
+  headers: Record<string, string> = {},
+  fileName = 'avatar.jpg',
+): Promise<Envelope<T> | undefined> {
+  const form = new FormData()
+  form.append('file', file, fileName)
+  try {
+    // No Content-Type: fetch sets the multipart boundary itself.
+    const answer = await exchange(url, { method: 'POST', headers: { ...headers, token: useSession().token }, body: form })
+    return answer.status === 200 && isEnvelope(answer.body) ? (answer.body as Envelope<T>) : undefined
+  } catch {
+    return undefined
+  }
 }

@@ -1,12 +1,27 @@
-// CONTRACT (stub until implemented; exported names are fixed): the toast every screen uses and the one confirm dialog.
+// The toast every screen uses and the one confirm dialog.
+import { createApp, h } from 'vue'
+import { showToast } from 'vant'
+import 'vant/es/toast/style'
+import ConfirmDialog from '@/components/ConfirmDialog.vue'
+
 export interface ToastOptions {
   /** ms, default 2000 */
   duration?: number
   position?: 'top' | 'middle' | 'bottom'
   icon?: 'success' | 'fail' | 'loading'
 }
-export function toast(message: string, _options?: ToastOptions): void {
-  console.info(message)
+
+/** A short plain text; an icon only when asked for. */
+export function toast(message: string, options: ToastOptions = {}): void {
+  if (!message) return
+  showToast({
+    message,
+    type: options.icon ?? 'text',
+    position: options.position ?? 'middle',
+    duration: options.duration ?? 2000,
+    // Long backend messages wrap instead of running off the screen.
+    wordBreak: 'break-word',
+  })
 }
 
 export interface ConfirmOptions {
@@ -15,7 +30,23 @@ export interface ConfirmOptions {
   confirmText?: string
   cancelText?: string
 }
+
 /** Resolves true on confirm, false on cancel or a tap outside. */
-export function confirm(_options: ConfirmOptions): Promise<boolean> {
-  return Promise.resolve(false)
+export function confirm(options: ConfirmOptions): Promise<boolean> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const app = createApp({
+      render: () =>
+        h(ConfirmDialog, {
+          ...options,
+          onSettle: resolve,
+          onClosed: () => {
+            app.unmount()
+            host.remove()
+          },
+        }),
+    })
+    app.mount(host)
+  })
 }

@@ -1,0 +1,24 @@
+// The device as the app sees it. `platform` is the web implementation until `initPlatform()`
+// (awaited at start-up, before the first screen) swaps in the phone one on a native build.
+import { Capacitor } from '@capacitor/core'
+import type { Platform } from './types'
+import { createWebPlatform } from './web'
+
+export type { AppControl, Clipboard, DeviceInfo, KeyValueStore, Platform, Vibration } from './types'
+
+// A live binding: modules that imported `platform` see the replacement.
+export let platform: Platform = createWebPlatform()
+
+/** Replaces the platform; tests pass a fakePlatform(). */
+export function setPlatform(next: Platform): void {
+  platform = next
+}
+
+/** Picks the implementation for where the app runs and reads the device once. */
+export async function initPlatform(): Promise<Platform> {
+  if (Capacitor.isNativePlatform()) {
+    const { createCapacitorPlatform } = await import('./capacitor')
+    platform = await createCapacitorPlatform()
+  }
+  return platform
+}
