@@ -25,7 +25,7 @@ function own(ctx: SandboxContext, user: UserRow, id: number): AddressRow | undef
   return ctx.db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(id, user.id) as AddressRow | undefined
 }
 
-export const addressRoutes: RouteModule = (app, ctx) => {
+const addressRoutes: RouteModule = (app, ctx) => {
   const db = ctx.db
 
   app.get('/api/userAddr/list', async (req) => {
@@ -87,3 +87,4 @@ export const addressRoutes: RouteModule = (app, ctx) => {
     return changed.changes ? ok(null, { msg: '保存成功' }) : fail(CODE.refused, '地址不存在')
   })
 }
+export default addressRoutes

@@ -15,7 +15,7 @@ interface ArticleRow {
 const escapeHtml = (s: string) =>
   s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 
-export const articleRoutes: RouteModule = (app, ctx) => {
+const articleRoutes: RouteModule = (app, ctx) => {
   app.get('/index/login/article_detail', async (req) => {
     const row = ctx.db.prepare('SELECT * FROM articles WHERE id = ?').get(params(req).int('article_id')) as ArticleRow | undefined
     if (!row) return fail(CODE.refused, '文章不存在')
@@ -37,3 +37,4 @@ export const articleRoutes: RouteModule = (app, ctx) => {
 <div class="msg">您好，<b id="visitor">${name}</b>，很高兴为您服务！请问有什么可以帮您？</div></body></html>`
   })
 }
+export default articleRoutes

@@ -84,7 +84,7 @@ function verifyPrepay(prepayId: string): number | undefined {
   return timingSafeEqual(expected, Buffer.from(m[2]!)) ? id : undefined
 }
 
-export const orderRoutes: RouteModule = (app, ctx) => {
+const orderRoutes: RouteModule = (app, ctx) => {
   const db = ctx.db
 
   app.get('/api/order/list', async (req) => {
@@ -256,3 +256,4 @@ export const orderRoutes: RouteModule = (app, ctx) => {
     })()
   })
 }
+export default orderRoutes
