@@ -94,7 +94,9 @@ export function useBidRoom<S extends BidShape>(options: S extends S ? BidRoomOpt
   const ids = new Set<string>()
   /** Messages that arrived while a load was under way, one buffer per load. */
   const buffers = new Set<Bid[]>()
-  const beneath = prePage<DetailBeneath>()
+  // Looked up in the first show: inside a lifecycle hook prePage answers for this very screen.
+  let beneath: DetailBeneath | undefined
+  let beneathKnown = false
   let closed = false
   let lastEndedReload = 0
   let endedTimer: ReturnType<typeof setTimeout> | undefined
@@ -357,6 +359,10 @@ export function useBidRoom<S extends BidShape>(options: S extends S ? BidRoomOpt
   })
 
   onShow(() => {
+    if (!beneathKnown) {
+      beneathKnown = true
+      beneath = prePage<DetailBeneath>()
+    }
     if (!auctionId.value) return
     if (options.source === 'firstLoad') {
       subscribe()
