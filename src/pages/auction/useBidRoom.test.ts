@@ -162,7 +162,7 @@ describe('first load', () => {
     send(room, bid('money', 4, { redMoney: 4 }))
     answer(firstLoad(auction(1, 900, 2000), [bid('money', 1), bid('money', 2), bid('money', 3)]))
     await loading
-    expect(room.msgList.value.map((b) => b.bidId)).toEqual([1, 2, 3, 4])
+    expect(room.msgList.value.map((b) => (b as { bidId?: number }).bidId)).toEqual([1, 2, 3, 4])
     expect((room.msgList.value[2] as { rewardNum?: number }).rewardNum).toBe(4)
     // The live bid is newer than the answer: its prices stand.
     expect(room.nowPrice.value).toBe(40)
