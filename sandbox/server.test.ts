@@ -1,0 +1,102 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { hashToken } from './auth'
+import { buildServer, type Sandbox } from './server'
+import { DEMO_MOBILE } from './seed'
+
+let sb: Sandbox
+const form = (body: Record<string, string>) => ({
+  headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  payload: new URLSearchParams(body).toString(),
+})
+
+async function login(mobile = DEMO_MOBILE): Promise<string> {
+  await sb.app.inject({ method: 'GET', url: `/api/users/sendSmsCode?mobile=${mobile}` })
+  const res = await sb.app.inject({ method: 'POST', url: '/api/users/login', ...form({ mobile, captcha: '123456', platform: 'android' }) })
+  return res.json().token
+}
+
+beforeAll(() => {
+  sb = buildServer({ smsCode: '123456', sweepMs: 0, log: () => {} })
+})
+afterAll(() => sb.close())
+
+describe('login and tokens', () => {
+  it('answers the token at the top level and keeps only its hash', async () => {
+    const token = await login()
+    expect(token).toMatch(/^[0-9a-f]{64}$/)
+    const stored = sb.db.prepare('SELECT hash FROM tokens').all() as { hash: string }[]
+    expect(stored.map((r) => r.hash)).toContain(hashToken(token))
+    expect(stored.map((r) => r.hash)).not.toContain(token)
+  })
+
+  it('refuses a wrong code and a reused one', async () => {
+    await sb.app.inject({ url: `/api/users/sendSmsCode?mobile=${DEMO_MOBILE}` })
+    const wrong = await sb.app.inject({ method: 'POST', url: '/api/users/login', ...form({ mobile: DEMO_MOBILE, captcha: '000000' }) })
+    expect(wrong.json()).toMatchObject({ code: 0 })
+    expect(wrong.json().token).toBeUndefined()
+    const right = await sb.app.inject({ method: 'POST', url: '/api/users/login', ...form({ mobile: DEMO_MOBILE, captcha: '123456' }) })
+    expect(right.json().code).toBe(1)
+    const again = await sb.app.inject({ method: 'POST', url: '/api/users/login', ...form({ mobile: DEMO_MOBILE, captcha: '123456' }) })
+    expect(again.json().code).not.toBe(1)
+  })
+
+  it('makes a new user for a new mobile, with every User record field', async () => {
+    const token = await login('13912345678')
+    const res = await sb.app.inject({ url: `/index/users/user_info?token=${token}` })
+    const info = res.json().data.user_info
+    expect(info).toMatchObject({ tel: '13912345678', is_auth: 1, share_id: 0 })
+    for (const field of ['user_id', 'nickname', 'avatar', 'formatted_address', 'money', 'red_money', 'integral', 'share_count', 'vip', 'vip_end_time', 'truename', 'id_num', 'is_team', 'pay_password', 'user_status'])
+      expect(info).toHaveProperty(field)
+    expect(info.user_status.split(',')).toHaveLength(7)
+  })
+
+  it.each([
+    ['no token', '/index/users/user_info'],
+    ['an unknown token', '/index/users/user_info?token=deadbeef'],
+    ['no token on a bid', '/api/bid/bidPrice'],
+  ])('answers code 20 with a message for %s', async (_name, url) => {
+    const res = await sb.app.inject({ method: url.includes('bid') ? 'POST' : 'GET', url, ...(url.includes('bid') ? form({ auctionId: '1', bidPrice: '1' }) : {}) })
+    expect(res.json()).toMatchObject({ code: 20, msg: expect.any(String) })
+  })
+})
+
+describe('envelope', () => {
+  it('puts total beside data on list calls', async () => {
+    const res = await sb.app.inject({ url: '/api/auction/list?auctionType=0&auctionStatus=10&day=1&pageNum=1&pageSize=3' })
+    const body = res.json()
+    expect(body.code).toBe(1)
+    expect(body.data).toHaveLength(3)
+    expect(body.total).toBeGreaterThan(3)
+    expect(body.data.total).toBeUndefined()
+  })
+
+  it.each([
+    ['a malformed JSON body', { method: 'POST' as const, url: '/api/users/login', headers: { 'content-type': 'application/json' }, payload: '{bad' }],
+    ['a missing parameter', { method: 'GET' as const, url: '/api/auction/info' }],
+    ['a parameter of the wrong type', { method: 'GET' as const, url: '/api/auction/info?auctionId=abc' }],
+    ['a repeated parameter', { method: 'GET' as const, url: '/api/goods/detail?goodsId=1&goodsId=2' }],
+    ['an unknown call', { method: 'GET' as const, url: '/api/nothing/here' }],
+  ])('answers %s with a failure envelope, never code 1', async (_name, request) => {
+    const res = await sb.app.inject(request)
+    const body = res.json()
+    expect(body.code).not.toBe(1)
+    expect(body.msg).toEqual(expect.any(String))
+  })
+
+  it('lets the app origin send the noToken header', async () => {
+    const res = await sb.app.inject({
+      method: 'OPTIONS',
+      url: '/api/users/login',
+      headers: { origin: 'http://127.0.0.1:5173', 'access-control-request-method': 'POST', 'access-control-request-headers': 'notoken,content-type' },
+    })
+    expect(res.headers['access-control-allow-origin']).toBe('http://127.0.0.1:5173')
+    expect(String(res.headers['access-control-allow-headers']).toLowerCase()).toContain('notoken')
+  })
+
+  it('serves seeded pictures whatever the resize query', async () => {
+    const res = await sb.app.inject({ url: '/oss/goods/3.png?x-oss-process=image/resize,m_lfit,h_200,w_200' })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe('image/png')
+  })
+})
