@@ -1,0 +1,113 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { mountScreen } from '@/test/test-utils'
+import type { Address } from '@/records/address'
+import { answer, calls, ok, USER, useServer } from '../testkit'
+
+const ui = vi.hoisted(() => ({ toasts: [] as string[], confirms: [] as string[], confirmAnswer: false }))
+vi.mock('@/core/toast', () => ({
+  toast: (msg: string) => ui.toasts.push(msg),
+  confirm: ({ message }: { message: string }) => (ui.confirms.push(message), Promise.resolve(ui.confirmAnswer)),
+}))
+
+useServer()
+beforeEach(() => {
+  ui.toasts.length = 0
+  ui.confirms.length = 0
+  ui.confirmAnswer = false
+})
+
+const ADDRESSES: Address[] = [
+  { addrId: 11, userName: '张伟', telNumber: '13800138000', detailInfo: '上海市浦东新区世纪大道 100 号', isDefault: 1 },
+  { addrId: 12, userName: '李娜', telNumber: '13900139000', detailInfo: '北京市朝阳区建国路 88 号', isDefault: 0 },
+]
+
+/** Stands in for an order screen: exposes the slot the picker writes. */
+const slot = ref<Partial<Address>>({})
+const OrderScreen = defineComponent({
+  setup(_, { expose }) {
+    expose({ userAddr: slot })
+    return () => h('div', 'order')
+  },
+})
+
+async function openList(query: Record<string, string>) {
+  slot.value = {}
+  answer('/api/userAddr/list', ok(ADDRESSES))
+  return mountScreen('/pages/my/addr/addrlist', query, { user: USER, below: OrderScreen })
+}
+
+describe('address list', () => {
+  it.each([['1'], ['1 ']])('as a picker (source %j) hands the tapped address back and returns', async (source) => {
+    const s = await openList({ source })
+    expect(calls('/api/userAddr/list')[0]?.params).toMatchObject({ userId: '7' })
+    await s.top().findAll('.addr-card__who')[1]!.trigger('click')
+    await s.settle()
+    expect(slot.value).toEqual(ADDRESSES[1])
+    expect(s.currentName()).toBe('below')
+  })
+
+  it('the delete icon of a picker card asks first and stays on the list', async () => {
+    const s = await openList({ source: '1' })
+    await s.top().findAll('[aria-label="删除"]')[0]!.trigger('click')
+    await s.settle()
+    expect(ui.confirms).toEqual(['确定要删除地址吗？'])
+    expect(calls('/api/userAddr/delete')).toHaveLength(0)
+    expect(slot.value).toEqual({})
+    expect(s.currentName()).toBe('addrlist')
+  })
+
+  it('managing, a tap on a card does nothing', async () => {
+    const s = await openList({})
+    await s.top().findAll('.addr-card__who')[0]!.trigger('click')
+    await s.settle()
+    expect(s.currentName()).toBe('addrlist')
+    expect(slot.value).toEqual({})
+  })
+
+  it('a confirmed delete reloads the list; a refused default keeps the cards', async () => {
+    const s = await openList({})
+    ui.confirmAnswer = true
+    answer('/api/userAddr/delete', ok(null, { msg: '删除成功' }))
+    await s.top().findAll('[aria-label="删除"]')[1]!.trigger('click')
+    await s.settle()
+    expect(calls('/api/userAddr/delete')[0]?.params).toMatchObject({ addrId: '12' })
+    expect(calls('/api/userAddr/list')).toHaveLength(2)
+    answer('/index/users/defaultaddr', { code: 0, msg: '地址不存在', data: null })
+    await s.top().findAll('.addr-card__radio')[1]!.trigger('click')
+    await s.settle()
+    expect(ui.toasts).toEqual(['删除成功', '地址不存在'])
+    expect(calls('/api/userAddr/list')).toHaveLength(2)
+  })
+})
+
+describe('address edit', () => {
+  it('a new address starts from the user record and checks presence in order', async () => {
+    const s = await mountScreen('/pages/my/addr/addrchange', {}, { user: USER })
+    const inputs = s.top().findAll('input, textarea')
+    expect(inputs.map((i) => (i.element as HTMLInputElement).value)).toEqual(['', USER.tel, USER.formatted_address])
+    await inputs[1]!.setValue('')
+    await inputs[0]!.setValue('王五')
+    await s.top().find('.addr-edit__save').trigger('click')
+    expect(ui.toasts).toEqual(['联系电话不能为空'])
+    expect(calls('/api/userAddr/update')).toHaveLength(0)
+  })
+
+  it('an address the backend does not find shows the no-data state', async () => {
+    answer('/index/users/addritem', { code: 0, msg: '地址不存在', data: null })
+    const s = await mountScreen('/pages/my/addr/addrchange', { addr_id: '99' }, { user: USER })
+    expect(s.top().text()).toContain('未查询到数据')
+    expect(s.top().find('.addr-edit__save').exists()).toBe(false)
+  })
+
+  it('a changed address saves with its id and goes back', async () => {
+    answer('/index/users/addritem', ok({ addr: { addr_id: 12, user_name: '李娜', tel_number: '139', detail_info: '北京' } }))
+    answer('/api/userAddr/update', ok(null, { msg: '保存成功' }))
+    answer('/api/userAddr/list', ok(ADDRESSES))
+    const s = await mountScreen('/pages/my/addr/addrchange', { addr_id: '12' }, { user: USER, below: '/pages/my/addr/addrlist' })
+    await s.top().find('.addr-edit__save').trigger('click')
+    await s.settle()
+    expect(calls('/api/userAddr/update')[0]?.params).toMatchObject({ addrId: '12', userName: '李娜', telNumber: '139', detailInfo: '北京' })
+    expect(s.currentName()).toBe('addrlist')
+  })
+})

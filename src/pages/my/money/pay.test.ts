@@ -1,0 +1,87 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mountScreen, type MountedScreen } from '@/test/test-utils'
+import { answer, calls, ok, order, USER, useServer } from '../testkit'
+
+const ui = vi.hoisted(() => ({ toasts: [] as string[], confirms: [] as string[], confirmAnswer: true }))
+vi.mock('@/core/toast', () => ({
+  toast: (msg: string) => ui.toasts.push(msg),
+  confirm: ({ message }: { message: string }) => (ui.confirms.push(message), Promise.resolve(ui.confirmAnswer)),
+}))
+
+useServer()
+beforeEach(() => {
+  ui.toasts.length = 0
+  ui.confirms.length = 0
+  ui.confirmAnswer = true
+  vi.useFakeTimers({ shouldAdvanceTime: true })
+  answer('/index/users/user_info', ok({ user_info: { ...USER, money: '5000.00', integral: 12000 } }))
+})
+afterEach(() => vi.useRealTimers())
+
+const PAY = '/pages/my/money/pay'
+const QUERY = { order_id: 'O100', addrId: '31', paylog_id: '501' }
+
+async function open(type: number): Promise<MountedScreen> {
+  answer('/api/order/detail', ok(order({ type, balance: 200 })))
+  return mountScreen(PAY, QUERY, { user: USER, below: '/pages/my/mine' })
+}
+const confirmPay = async (s: MountedScreen) => {
+  await s.top().find('.money-pay__btn').trigger('click')
+  await s.settle()
+}
+
+describe('order payment', () => {
+  it.each([
+    [2, '200 积分', '积分余额支付', '可用积分 12000', '2'],
+    [3, '￥200', '余额支付', '可用余额 ¥5000.00', '1'],
+    [1, '￥200', '余额支付', '可用余额 ¥5000.00', '1'],
+  ])('type %i shows %s, offers only %s and pays with payType %s untouched', async (type, amount, title, detail, payType) => {
+    const s = await open(type)
+    expect(s.top().find('.pay-header__amount').text()).toBe(amount)
+    expect(s.top().findAll('.pay-option').map((o) => o.find('.pay-option__title').text())).toEqual([title])
+    expect(s.top().find('.pay-option__detail').text()).toBe(detail)
+    answer('/api/order/due', ok(null, { msg: '支付成功' }))
+    await confirmPay(s)
+    expect(ui.confirms).toEqual(['确定支付吗？'])
+    expect(calls('/api/order/due')[0]!.params).toMatchObject({ payType, orderId: 'O100', addrId: '31' })
+    expect(ui.toasts).toEqual(['支付成功'])
+    await vi.advanceTimersByTimeAsync(700)
+    expect(s.currentName()).toBe('moneyPay')
+    await vi.advanceTimersByTimeAsync(150)
+    await s.settle()
+    expect(s.currentName()).toBe('mine')
+  })
+
+  it('after a success the button stays off: the order is paid once', async () => {
+    const s = await open(1)
+    answer('/api/order/due', ok(null, { msg: '支付成功' }))
+    await confirmPay(s)
+    await confirmPay(s)
+    expect(calls('/api/order/due')).toHaveLength(1)
+  })
+
+  it('a refused payment shows the message and lets the user confirm again; cancel sends nothing', async () => {
+    const s = await open(1)
+    ui.confirmAnswer = false
+    await confirmPay(s)
+    expect(calls('/api/order/due')).toHaveLength(0)
+    ui.confirmAnswer = true
+    answer('/api/order/due', { code: 0, msg: '余额不足', data: null })
+    await confirmPay(s)
+    expect(ui.toasts).toEqual(['余额不足'])
+    answer('/api/order/due', ok(null, { msg: '支付成功' }))
+    await confirmPay(s)
+    expect(calls('/api/order/due')).toHaveLength(2)
+  })
+
+  it('without an order number it leaves for the home screen after 1200 ms', async () => {
+    const s = await mountScreen(PAY, {}, { user: USER, below: '/pages/my/mine' })
+    expect(ui.toasts).toEqual(['订单号错误!'])
+    expect(calls('/api/order/detail')).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1100)
+    expect(s.currentName()).toBe('moneyPay')
+    await vi.advanceTimersByTimeAsync(150)
+    await s.settle()
+    expect(s.currentName()).toBe('index')
+  })
+})
