@@ -1,24 +1,25 @@
 import { describe, expect, it, vi } from 'vitest'
 import { settings } from '@/config/settings'
+import { setPlatform } from '@/platform'
+import { fakePlatform } from '@/platform/fake'
 import { formatImgSrc, stopPrevImg } from './helpers'
 
-const width = vi.hoisted(() => ({ value: 1080 }))
-vi.mock('./navigator/device', async (orig) => ({
-  ...(await orig<typeof import('./navigator/device')>()),
-  physicalScreenWidth: () => width.value,
-}))
+function screen(screenWidth: number, pixelRatio: number): void {
+  setPlatform(fakePlatform({ device: { screenWidth, pixelRatio } }))
+}
 
 const oss = `http://${settings.OSS_DOMAIN}/goods/1.jpg`
 
 describe('formatImgSrc', () => {
   it.each([
-    [1080, 400],
-    [1440, 400],
-    [1079, 300],
-    [720, 300],
-    [719, 200],
-  ])('a %i px wide screen asks for %i', (w, n) => {
-    width.value = w
+    [360, 3, 400],
+    [1080, 1, 400],
+    [1079, 1, 300],
+    [360, 2, 300],
+    [719, 1, 200],
+    [375, 1.5, 200],
+  ])('a %i px wide screen at ratio %f asks for %i', (w, ratio, n) => {
+    screen(w, ratio)
     expect(formatImgSrc(oss)).toBe(`${oss}?x-oss-process=image/resize,m_lfit,h_${n},w_${n}`)
   })
 
@@ -31,7 +32,7 @@ describe('formatImgSrc', () => {
   })
 
   it('treats a missing address as empty and appends even after a query', () => {
-    width.value = 720
+    screen(720, 1)
     expect(formatImgSrc(undefined)).toBe('')
     expect(formatImgSrc(`${oss}?v=2`)).toBe(`${oss}?v=2?x-oss-process=image/resize,m_lfit,h_300,w_300`)
   })

@@ -1,14 +1,10 @@
-// The navigator's view of the device: quit, hardware back, foreground state, screen size.
-// The platform module may not be part of every build yet, so it is looked up, not imported.
+// The navigator's view of the device: quit, hardware back, screen size.
 import { Capacitor } from '@capacitor/core'
-import type { Platform } from '@/platform/types'
-
-const found = import.meta.glob<{ platform?: Platform }>('../../platform/index.ts', { eager: true })
-const mod = Object.values(found)[0]
+import { platform, type Platform } from '@/platform'
 
 /** The installed platform, read at call time so a test's setPlatform is seen. */
 export function currentPlatform(): Platform | undefined {
-  return mod?.platform
+  return platform
 }
 
 export function quitApp(): void {
@@ -16,10 +12,9 @@ export function quitApp(): void {
 }
 
 export function onHardwareBack(handler: () => void): () => void {
-  const platform = currentPlatform()
-  if (platform) return platform.app.onBackButton(handler)
-  if (!Capacitor.isNativePlatform()) return () => {}
-  // A build without the platform module still answers Android's back button.
+  const native = Capacitor.isNativePlatform()
+  if (!native || platform.device.platform !== 'web') return platform.app.onBackButton(handler)
+  // Installed before the phone platform replaced the web one: still answer Android's back button.
   let remove: (() => void) | undefined
   let stopped = false
   void import('@capacitor/app').then(async ({ App }) => {

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mountScreen, settle } from '@/test/test-utils'
+import { setPlatform } from '@/platform'
+import { fakePlatform, type FakePlatform } from '@/platform/fake'
 import type { UserRecord } from '@/records/user'
 import { setSlideDuration } from './stack'
 import { customRouter, navigator, onHide, onLoad, onShow, onUnload, prePage, useScreenRoute } from '.'
@@ -36,16 +38,16 @@ vi.mock('@/config/screens', () => ({
 
 const toast = vi.hoisted(() => vi.fn())
 vi.mock('@/core/toast', () => ({ toast }))
-const quitApp = vi.hoisted(() => vi.fn())
-vi.mock('./device', async (orig) => ({ ...(await orig<typeof import('./device')>()), quitApp }))
 
+let device: FakePlatform
 const user: UserRecord = { user_id: 7, nickname: 'Lin' } as UserRecord
 
 beforeEach(() => {
   log.length = 0
   failLoad.clear()
   toast.mockClear()
-  quitApp.mockClear()
+  device = fakePlatform()
+  setPlatform(device)
 })
 afterEach(() => vi.useRealTimers())
 
@@ -243,7 +245,7 @@ describe('quit rule', () => {
     expect(toast).toHaveBeenCalledWith('再按一次退出应用', { position: 'bottom', duration: 1000 })
     vi.advanceTimersByTime(500)
     await navigator.back()
-    expect(quitApp).toHaveBeenCalledTimes(1)
+    expect(device.calls).toEqual(['quit'])
     expect(toast).toHaveBeenCalledTimes(1)
   })
 
@@ -253,6 +255,16 @@ describe('quit rule', () => {
     vi.advanceTimersByTime(1001)
     await navigator.back()
     expect(toast).toHaveBeenCalledTimes(2)
-    expect(quitApp).not.toHaveBeenCalled()
+    expect(device.calls).toEqual([])
+  })
+
+  it('takes the hardware back button as back', async () => {
+    const s = await mountScreen('article', {}, { below: 'index' })
+    device.pressBack()
+    await settle()
+    expect(s.currentName()).toBe('index')
+    device.pressBack()
+    await settle()
+    expect(toast).toHaveBeenCalledWith('再按一次退出应用', { position: 'bottom', duration: 1000 })
   })
 })
