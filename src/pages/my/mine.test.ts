@@ -1,0 +1,66 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mountScreen, type MountedScreen } from '@/test/test-utils'
+import type { UserRecord } from '@/records/user'
+import { answer, calls, ok, USER, useServer } from './testkit'
+
+const ui = vi.hoisted(() => ({ toasts: [] as string[] }))
+vi.mock('@/core/toast', () => ({ toast: (msg: string) => ui.toasts.push(msg), confirm: () => Promise.resolve(true) }))
+
+useServer()
+beforeEach(() => {
+  ui.toasts.length = 0
+})
+
+async function openMine(record: UserRecord, token?: string): Promise<MountedScreen> {
+  answer('/index/users/user_info', ok({ user_info: record }))
+  return mountScreen('/pages/my/mine', {}, { user: record, token })
+}
+const tap = async (s: MountedScreen, text: string) => {
+  await s.top().findAll('[role="button"]').find((e) => e.text().includes(text))!.trigger('click')
+  await s.settle()
+}
+
+describe('mine tab', () => {
+  it('refreshes the user on show and shows the balances from the Session', async () => {
+    const s = await openMine({ ...USER, money: '4800.00', vip: { vip_name: '黄金会员' } })
+    expect(calls('/index/users/user_info')).toHaveLength(1)
+    expect(s.top().find('.mine__balances').text()).toBe('4800.00余额(元)101.30红包(元)12000积分3拍友')
+    expect(s.top().find('.mine__vip').text()).toBe('黄金会员')
+    expect(s.top().find('.mine__code').text()).toBe('邀请码:7')
+  })
+
+  it.each([
+    [0, '立即开通', '加入会员享受更多权益'],
+    ['0', '立即开通', '加入会员享受更多权益'],
+    [Math.floor(new Date(2027, 2, 9, 12).getTime() / 1000), '立即续费', '2027-03-09 到期'],
+  ])('vip_end_time %j shows %s and %s', async (vip_end_time, button, line) => {
+    const s = await openMine({ ...USER, vip_end_time })
+    expect(s.top().find('.mine__card-btn').text()).toBe(button)
+    expect(s.top().find('.mine__card-line').text()).toBe(line)
+  })
+
+  it('a record without vip shows an empty level name', async () => {
+    const s = await openMine({ ...USER, vip: undefined })
+    expect(s.top().find('.mine__vip').text()).toBe('')
+  })
+
+  it.each([
+    ['待收货', 'my_order', { state: '3' }],
+    ['用户须知', 'article', { article_id: '2' }],
+    ['拍卖规则', 'article', { article_id: '3' }],
+  ])('a tap on %s opens %s with %j', async (text, route, query) => {
+    answer('/index/login/article_detail', ok({ article_detail: { title: 't', content: '' } }))
+    answer('/api/order/list', { code: 1, msg: '', data: [], total: 0 })
+    const s = await openMine(USER)
+    await tap(s, text)
+    expect(s.currentName()).toBe(route)
+    expect(s.navigator.current.query).toEqual(query)
+  })
+
+  it('a refused refresh shows its message and keeps the Session', async () => {
+    answer('/index/users/user_info', { code: 0, msg: '用户不存在', data: null })
+    const s = await mountScreen('/pages/my/mine', {}, { user: USER })
+    expect(ui.toasts).toEqual(['用户不存在'])
+    expect(s.session.user).toEqual(USER)
+  })
+})
