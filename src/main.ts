@@ -1,11 +1,5 @@
-// Minimal start-up until the full sequence lands: session store, navigator, shell.
-import { createApp } from 'vue'
-import { createPinia } from 'pinia'
-import App from './App.vue'
-import { installNavigator } from './core/navigator'
+// Entry: kept small; everything heavy loads with the screens that need it.
+import { start } from './core/startup'
 import './styles/base.css'
 
-const app = createApp(App)
-app.use(createPinia())
-void installNavigator(app)
-app.mount('#app')
+start().catch((err: unknown) => console.error('start-up failed', err))

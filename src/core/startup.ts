@@ -1,0 +1,73 @@
+// Start-up: the shared services in their fixed order, then the launch event and the first screen.
+import { createApp, defineAsyncComponent, type App as VueApp } from 'vue'
+import { createPinia } from 'pinia'
+import { Lazyload } from 'vant'
+import App from '@/App.vue'
+import { MQ_APP_KEY_FORM, settings } from '@/config/settings'
+import { initPlatform } from '@/platform'
+import type { KeyValueStore } from '@/platform/types'
+import { LAUNCH_KEY } from '@/records/catalogue'
+import { formatImgSrc, routerBack, stopPrevImg } from './helpers'
+import { startMessaging } from './messaging'
+import { installNavigator } from './navigator'
+import { useSession } from './session'
+import { persistSession, restoreSession } from './sessionPersistence'
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $formatImgSrc: typeof formatImgSrc
+    $routerBack: typeof routerBack
+    $stopPrevImg: typeof stopPrevImg
+  }
+}
+
+/** A key of the wrong form would only be refused by the service; the app runs without live updates. */
+export function appKeyValid(key: string = settings.MQ_APP_KEY): boolean {
+  return MQ_APP_KEY_FORM.test(key)
+}
+
+/** The launch event: one more launch since the agreement was last answered. Returns the new count. */
+export async function raiseLaunchCounter(store: KeyValueStore): Promise<number> {
+  const stored = Number(await store.get(LAUNCH_KEY))
+  // Missing or garbled counts as no launch yet.
+  const count = (Number.isInteger(stored) && stored > 0 ? stored : 0) + 1
+  await store.set(LAUNCH_KEY, String(count))
+  return count
+}
+
+export async function start(selector = '#app'): Promise<VueApp> {
+  // 1. The messaging client.
+  if (appKeyValid()) startMessaging()
+  else console.warn('messaging application key is malformed; live updates are off')
+
+  // 2. The session store, restored before anything reads it.
+  const app = createApp(App)
+  const pinia = createPinia()
+  app.use(pinia)
+  const session = useSession(pinia)
+  const platform = await initPlatform()
+  session.set('statusBarHeight', platform.device.statusBarHeight)
+  await restoreSession(session, platform.secureStore)
+  persistSession(session, platform.secureStore)
+
+  // 4. The UI toolkit's directive (toasts and dialogs are imported where used).
+  app.use(Lazyload, { lazyComponent: true })
+
+  // 6. and 7. The paged list and the helpers for every template.
+  app.component(
+    'PagedList',
+    defineAsyncComponent(() => import('@/components/PagedList.vue')),
+  )
+  app.config.globalProperties.$formatImgSrc = formatImgSrc
+  app.config.globalProperties.$routerBack = routerBack
+  app.config.globalProperties.$stopPrevImg = stopPrevImg
+
+  // The launch event runs before the entry screen reads the counter for its first-launch popup.
+  await raiseLaunchCounter(platform.preferences).catch((err: unknown) => console.warn('launch counter not kept', err))
+
+  // 3. The navigator opens the entry screen; it wants Pinia installed and the app not yet mounted.
+  const firstScreen = installNavigator(app)
+  app.mount(selector)
+  await firstScreen
+  return app
+}
