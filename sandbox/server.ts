@@ -11,6 +11,7 @@ import { CODE, Refusal, fail } from './envelope'
 import { sweepAuctions } from './engine'
 import { seed, keepSchedule } from './seed'
 import { routeModules } from './routes'
+import testControls from './routes/testControls'
 import { startBots, type Bots } from './bots'
 
 export const DEFAULT_APP_KEY = 'KS-5f2d8c0e9b7a41d6a3c2e1f0d9b8a7c6'
@@ -48,6 +49,8 @@ export interface ServerOptions {
   keepLive?: boolean
   corsOrigins?: string[]
   uploadDir?: string
+  /** Mounts /__sandbox/... levers for browser tests (end an auction now, a bot bid). */
+  testControls?: boolean
   log?: (line: string) => void
 }
 
@@ -109,6 +112,7 @@ export function buildServer(options: ServerOptions = {}): Sandbox {
 
   app.register(async (scope) => {
     for (const module of routeModules) module(scope, ctx)
+    if (options.testControls) testControls(scope, ctx)
   })
 
   if (options.seed ?? true) seed(ctx)

@@ -1,0 +1,33 @@
+// Levers for browser tests, mounted only with `testControls: true`: end or start an auction now,
+// and let a bot bid, so a journey need not wait for the clock or a second person.
+import type { RouteModule } from '../context'
+import { CODE, fail, ok } from '../envelope'
+import { placeBid, requireLot, standing } from '../engine'
+import { params } from '../params'
+import type { UserRow } from '../rows'
+
+const testControls: RouteModule = (app, ctx) => {
+  app.post('/__sandbox/endAuction', async (req) => {
+    const lot = requireLot(ctx, params(req).int('auctionId'))
+    ctx.db.prepare('UPDATE auctions SET end_time = MIN(end_time, ?), start_time = MIN(start_time, ?) WHERE id = ?').run(ctx.clock.seconds(), ctx.clock.seconds() - 1, lot.auction.id)
+    ctx.sweep()
+    const orders = ctx.db.prepare('SELECT id, user_id FROM orders WHERE auction_id = ?').all(lot.auction.id)
+    return ok({ orders })
+  })
+
+  app.post('/__sandbox/startAuction', async (req) => {
+    const lot = requireLot(ctx, params(req).int('auctionId'))
+    ctx.db.prepare('UPDATE auctions SET start_time = ? WHERE id = ?').run(ctx.clock.seconds(), lot.auction.id)
+    return ok(null)
+  })
+
+  app.post('/__sandbox/botBid', async (req) => {
+    const lot = requireLot(ctx, params(req).int('auctionId'))
+    const leader = standing(ctx, lot).leader
+    const bot = ctx.db.prepare('SELECT * FROM users WHERE is_bot = 1 AND id <> ? ORDER BY id LIMIT 1').get(leader?.id ?? 0) as UserRow | undefined
+    if (!bot) return fail(CODE.failed, 'no bot')
+    return ok({ userId: bot.id }, { msg: placeBid(ctx, bot, lot.auction.id) })
+  })
+}
+
+export default testControls
