@@ -262,7 +262,7 @@ export function useBidRoom<S extends BidShape>(options: S extends S ? BidRoomOpt
     if (status === 2 || status === 1) {
       const seconds = secondsUntil(status === 2 ? a.startTime : a.endTime, a.sysNowTimeStamp)
       Countdown.value = Math.max(0, seconds)
-      if (status === 2) isDisable.value = true
+      isDisable.value = status === 2
       if (seconds <= 0) seckillEnded()
     }
     scrollTo('bottom')
