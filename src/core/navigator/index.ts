@@ -1,15 +1,17 @@
 /**
  * The screen stack. Start-up calls `installNavigator(app)` once, after Pinia is installed on the
- * app and before `app.mount()`; App.vue renders `<StackView />`. It opens the entry screen (or the
- * screen the address bar names, above the home tab) and wires the hardware back button, the
- * browser's back button and the app's foreground state.
+ * app and `initPlatform()` has settled, before `app.mount()`; App.vue renders `<StackView />`. It
+ * opens the entry screen (or the screen the address bar names, above the home tab) and wires the
+ * hardware back button, the browser's back button and the app's foreground state.
  *
  * Navigations run one at a time, in the order asked, each until its screen has slid in (300 ms);
  * the same push, replace or tab switch asked again meanwhile (a double tap) is dropped, while
  * every back press counts. Every one, back included, passes the guard first.
  *
  * Screens use `onLoad`, `onShow`, `onHide`, `onUnload`, `useQuery` and `prePage` in their set-up;
- * each screen is rendered inside a full-height scroll container (`.ks-screen`).
+ * each screen is rendered inside a full-height scroll container (`.ks-screen`). The home tab hides
+ * the tab bar with `setTabBarHidden(true)` while a start-up popup shows. Screen tests mount through
+ * `mountScreen` in src/test/test-utils.ts.
  */
 import { Capacitor } from '@capacitor/core'
 import type { App as VueApp } from 'vue'
