@@ -11,5 +11,7 @@ export function appEnv(port: number, appKey = DEFAULT_APP_KEY): Record<string, s
     VITE_MQ_APP_KEY: appKey,
     VITE_MQ_HOST: `ws://127.0.0.1:${port}/mqtt`,
     VITE_MQ_PROTOCOL_VERSION: '4',
+    // The sandbox cannot reach WeChat: recharges go through the simulated payment sheet.
+    VITE_WECHAT_ADAPTER: 'fake',
   }
 }
