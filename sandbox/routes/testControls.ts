@@ -15,6 +15,15 @@ const testControls: RouteModule = (app, ctx) => {
     return ok({ orders })
   })
 
+  // A running auction that ends on its own a few seconds from now, for rooms to count down to.
+  app.post('/__sandbox/endAuctionIn', async (req) => {
+    const p = params(req)
+    const lot = requireLot(ctx, p.int('auctionId'))
+    const now = ctx.clock.seconds()
+    ctx.db.prepare('UPDATE auctions SET start_time = MIN(start_time, ?), end_time = ? WHERE id = ?').run(now - 1, now + p.int('seconds'), lot.auction.id)
+    return ok({ endTime: now + p.int('seconds') })
+  })
+
   app.post('/__sandbox/startAuction', async (req) => {
     const lot = requireLot(ctx, params(req).int('auctionId'))
     ctx.db.prepare('UPDATE auctions SET start_time = ? WHERE id = ?').run(ctx.clock.seconds(), lot.auction.id)
