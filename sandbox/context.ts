@@ -12,6 +12,8 @@ export interface SandboxSettings {
   mqAppKey: string
   /** A fixed login code for tests; a random one when absent. */
   smsCode?: string
+  /** How long real-name, bank card, withdrawal, team and consignment reviews take. */
+  reviewSeconds: number
   /** Where uploaded pictures are written; kept in memory when absent. */
   uploadDir?: string
 }

@@ -193,6 +193,37 @@ export const migrations: readonly string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  // 3: reviews that complete by themselves, consignments, coupon details, membership grants.
+  `
+  ALTER TABLE users ADD COLUMN auth_submitted_at INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE users ADD COLUMN team_applied_at INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE bank_cards ADD COLUMN status INTEGER NOT NULL DEFAULT 2;
+  ALTER TABLE bank_cards ADD COLUMN submitted_at INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE withdrawals ADD COLUMN remark TEXT NOT NULL DEFAULT '';
+  ALTER TABLE coupons ADD COLUMN coupon_no TEXT NOT NULL DEFAULT '';
+  ALTER TABLE coupons ADD COLUMN some_times INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE coupons ADD COLUMN use_time INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE coupons ADD COLUMN describe TEXT NOT NULL DEFAULT '';
+  ALTER TABLE orders ADD COLUMN granted INTEGER NOT NULL DEFAULT 0;
+  CREATE TABLE consignments (
+    order_id TEXT PRIMARY KEY REFERENCES orders(id),
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    status INTEGER NOT NULL DEFAULT 1,
+    post_price REAL NOT NULL,
+    basic_price REAL NOT NULL DEFAULT 0,
+    apply_time INTEGER NOT NULL,
+    examine_time INTEGER NOT NULL DEFAULT 0,
+    first_time INTEGER NOT NULL DEFAULT 0,
+    second_time INTEGER NOT NULL DEFAULT 0,
+    new_second_time INTEGER NOT NULL DEFAULT 0,
+    three_time INTEGER NOT NULL DEFAULT 0,
+    new_three_time INTEGER NOT NULL DEFAULT 0,
+    finish_time INTEGER NOT NULL DEFAULT 0,
+    post_count INTEGER NOT NULL DEFAULT 3,
+    is_deliver INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX consignments_user ON consignments(user_id, status);
+  `,
 ]
 
 export function openDb(file: string): Db {

@@ -339,4 +339,61 @@ export function sweepAuctions(ctx: SandboxContext): void {
     })()
   }
   ctx.db.prepare('UPDATE orders SET status = 2, expire_time = ? WHERE status = 1 AND expire_time > 0 AND expire_time <= ?').run(nowS, nowS)
+  sweepReviews(ctx, nowS)
+  sweepConsignments(ctx, nowS)
+  grantMemberships(ctx, nowS)
+}
+
+/** Submissions under review pass once they have waited `reviewSeconds`. */
+function sweepReviews(ctx: SandboxContext, nowS: number): void {
+  const due = nowS - ctx.settings.reviewSeconds
+  const db = ctx.db
+  db.prepare('UPDATE users SET is_auth = 3 WHERE is_auth = 2 AND auth_submitted_at <= ?').run(due)
+  db.prepare('UPDATE users SET is_team = 2 WHERE is_team = 3 AND team_applied_at <= ?').run(due)
+  db.prepare('UPDATE bank_cards SET status = 2 WHERE status = 1 AND submitted_at <= ?').run(due)
+  db.prepare("UPDATE withdrawals SET status = 3, remark = '已到账' WHERE status = 1 AND created_at <= ?").run(due)
+}
+
+const DAY = 86400
+
+/**
+ * A consignment is examined after the review wait and planned for three listings a day apart;
+ * at its first listing it goes on sale, and an hour later it is sold and paid out.
+ */
+function sweepConsignments(ctx: SandboxContext, nowS: number): void {
+  const db = ctx.db
+  const examine = nowS - ctx.settings.reviewSeconds
+  for (const c of db.prepare('SELECT order_id, apply_time FROM consignments WHERE status = 1 AND apply_time <= ?').all(examine) as { order_id: string; apply_time: number }[]) {
+    const first = nowS + DAY
+    db.prepare('UPDATE consignments SET status = 4, examine_time = ?, first_time = ?, second_time = ?, three_time = ? WHERE order_id = ?').run(nowS, first, first + DAY, first + 2 * DAY, c.order_id)
+    db.prepare('UPDATE orders SET post_status = 4, examine_time = ? WHERE id = ?').run(nowS, c.order_id)
+  }
+  db.prepare('UPDATE consignments SET status = 2 WHERE status = 4 AND first_time > 0 AND first_time <= ?').run(nowS)
+  db.prepare('UPDATE orders SET post_status = 2 WHERE id IN (SELECT order_id FROM consignments WHERE status = 2)').run()
+  const sold = db.prepare('SELECT * FROM consignments WHERE status = 2 AND first_time <= ?').all(nowS - 3600) as { order_id: string; user_id: number; post_price: number }[]
+  for (const c of sold) {
+    db.transaction(() => {
+      if (db.prepare('UPDATE consignments SET status = 3, finish_time = ? WHERE order_id = ? AND status = 2').run(nowS, c.order_id).changes === 0) return
+      db.prepare('UPDATE orders SET post_status = 3, status = 5, finish_time = ? WHERE id = ?').run(nowS, c.order_id)
+      moveBalance(ctx, c.user_id, 'money', c.post_price, `寄售成功 订单${c.order_id}`, false)
+    })()
+  }
+}
+
+/** A paid member order grants its membership once. */
+function grantMemberships(ctx: SandboxContext, nowS: number): void {
+  const db = ctx.db
+  const paid = db
+    .prepare('SELECT o.id, o.user_id, g.vip_name, g.vip_expiration FROM orders o JOIN goods g ON g.id = o.goods_id WHERE o.type = 3 AND o.status IN (3, 4, 5) AND o.granted = 0')
+    .all() as { id: string; user_id: number; vip_name: string; vip_expiration: number }[]
+  const months: Record<number, number> = { 1: 1, 2: 3, 3: 6, 4: 12 }
+  for (const o of paid) {
+    db.transaction(() => {
+      if (db.prepare('UPDATE orders SET granted = 1 WHERE id = ? AND granted = 0').run(o.id).changes === 0) return
+      const user = db.prepare('SELECT vip_end_time FROM users WHERE id = ?').get(o.user_id) as { vip_end_time: number }
+      const from = Math.max(nowS, user.vip_end_time)
+      const end = from + (months[o.vip_expiration] ?? 1) * 30 * DAY
+      db.prepare('UPDATE users SET vip_name = ?, vip_end_time = ?, level = MAX(level, 2) WHERE id = ?').run(o.vip_name, end, o.user_id)
+    })()
+  }
 }

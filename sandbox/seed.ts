@@ -366,17 +366,32 @@ function seedDemoAccount(ctx: SandboxContext): void {
   const lot = lots[1]!
   createOrder(ctx, { userId: uid, goods: lot, type: 1, status: 1, money: lot.price + 60, isTwo: true })
   createOrder(ctx, { userId: uid, goods: lot, type: 1, status: 3, money: lot.price + 80, isTwo: true, paid: true, payType: 1, shipAddr })
-  // Consignments in each consignment state: 4 on sale, 2 under review, 3 sold, 5 rejected.
-  for (const postStatus of [4, 2, 3, 5]) {
-    const id = createOrder(ctx, { userId: uid, goods: lot, type: 1, status: 3, money: lot.price + 50, isTwo: true, paid: true, payType: 1 })
-    db.prepare('UPDATE orders SET is_post = 1, post_status = ?, apply_time = ?, examine_time = ? WHERE id = ?').run(postStatus, now - 7200, postStatus === 2 ? 0 : now - 3600, id)
+  // Consignments in every consignment state: 1 and 4 waiting, 2 listed, 3 sold, 5 ending in delivery.
+  const consign = db.prepare(
+    `INSERT INTO consignments (order_id, user_id, status, post_price, basic_price, apply_time, examine_time, first_time,
+      second_time, three_time, finish_time, post_count) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  const consigned: string[] = []
+  for (const [status, flash] of [[1, false], [4, false], [2, false], [3, false], [5, false], [5, true]] as const) {
+    const goods = flash ? lots[5]! : lot
+    const id = createOrder(ctx, { userId: uid, goods, type: flash ? 5 : 1, status: 3, money: goods.price + (flash ? 0 : 50), isTwo: !flash, paid: true, payType: flash ? 2 : 1 })
+    db.prepare('UPDATE orders SET is_post = 1, post_status = ?, apply_time = ? WHERE id = ?').run(status, now - 2 * 86400, id)
+    const examined = status === 1 ? 0 : now - 86400
+    const first = examined ? examined + 86400 : 0
+    consign.run(id, uid, status, goods.price + 80, flash ? goods.price : 0, now - 2 * 86400, examined, first, first && first + 86400, first && first + 2 * 86400, status === 3 || status === 5 ? now - 3600 : 0, 3)
+    consigned.push(id)
   }
 
-  const coupon = db.prepare('INSERT INTO coupons (user_id, coupon_type, name, amount, status, expire_time, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-  coupon.run(uid, 100, '寄售加速卡', 0, 0, now + 30 * 86400, now - 86400)
-  coupon.run(uid, 100, '寄售加速卡', 0, 0, now + 7 * 86400, now - 86400)
-  coupon.run(uid, 100, '寄售加速卡', 0, 1, now + 7 * 86400, now - 5 * 86400)
-  coupon.run(uid, 100, '寄售加速卡', 0, 2, now - 86400, now - 40 * 86400)
+  const coupon = db.prepare(
+    'INSERT INTO coupons (user_id, coupon_type, name, amount, status, order_id, some_times, use_time, coupon_no, describe, expire_time, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  )
+  const rules = '加速卡可用于待寄售的拍品。 每张卡将下一次上拍时间提前相应天数。 每件寄售品最多使用两张。'
+  coupon.run(uid, 100, '寄售加速卡', 1, 0, null, 0, 0, 'JS20260001', rules, now + 30 * 86400, now - 86400)
+  coupon.run(uid, 100, '寄售加速卡', 2, 0, null, 0, 0, 'JS20260002', rules, now + 7 * 86400, now - 86400)
+  coupon.run(uid, 100, '寄售加速卡', 1, 1, consigned[1], 2, now - 3600, 'JS20260003', rules, now + 7 * 86400, now - 5 * 86400)
+  coupon.run(uid, 2, '平台优惠券', 10, 0, null, 0, 0, 'YH20260004', '满 100 元可用。', now + 15 * 86400, now - 86400)
+  coupon.run(uid, 100, '寄售加速卡', 1, 2, null, 0, 0, 'JS20250005', rules, now - 86400, now - 40 * 86400)
+  db.prepare('UPDATE consignments SET new_second_time = second_time - 86400, post_count = 2 WHERE order_id = ?').run(consigned[1])
 
   const ledger = db.prepare('INSERT INTO ledger (user_id, kind, amount, after, memo, created_at) VALUES (?, ?, ?, ?, ?, ?)')
   ledger.run(uid, 'money', 5000, 5000, '微信充值', now - 5 * 86400)
@@ -384,12 +399,16 @@ function seedDemoAccount(ctx: SandboxContext): void {
   ledger.run(uid, 'money', 200, 5000, '寄售收入', now - 86400)
   ledger.run(uid, 'integral', 12000, 12000, '注册赠送积分', now - 30 * 86400)
   ledger.run(uid, 'red', 50, 50, '邀请好友奖励', now - 2 * 86400)
-  ledger.run(uid, 'red', 38.8, 88.8, '出价被超越奖励', now - 3600)
-  ledger.run(uid, 'red', 12.5, 101.3, '出价被超越奖励', now - 86400 - 3600)
+  ledger.run(uid, 'red', 12.5, 62.5, '出价被超越奖励', now - 86400 - 3600)
+  ledger.run(uid, 'red', 126.3, 188.8, '出价被超越奖励', now - 3600)
+  ledger.run(uid, 'red', -100, 88.8, '红包提现', now - 1800)
   db.prepare('INSERT INTO paylogs (user_id, paylog_type, money, status, created_at, paid_at) VALUES (?, 1, ?, 1, ?, ?)').run(uid, 5000, now - 5 * 86400, now - 5 * 86400)
-  db.prepare('INSERT INTO withdrawals (user_id, kind, money, status, created_at) VALUES (?, ?, ?, ?, ?)').run(uid, 'money', 100, 1, now - 4 * 86400)
-  db.prepare('INSERT INTO withdrawals (user_id, kind, money, status, created_at) VALUES (?, ?, ?, ?, ?)').run(uid, 'money', 50, 0, now - 86400)
-  db.prepare('INSERT INTO withdrawals (user_id, kind, money, status, created_at) VALUES (?, ?, ?, ?, ?)').run(uid, 'red', 20, 1, now - 2 * 86400)
+  const withdrawal = db.prepare('INSERT INTO withdrawals (user_id, kind, money, status, remark, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+  withdrawal.run(uid, 'money', 300, 3, '已到账', now - 4 * 86400)
+  withdrawal.run(uid, 'money', 150, 2, '银行卡信息有误', now - 3 * 86400)
+  withdrawal.run(uid, 'red', 100, 3, '已到账', now - 2 * 86400)
+  // Seeded member orders already carry their membership.
+  db.prepare('UPDATE orders SET granted = 1').run()
 }
 
 /** Seeds an empty database; a seeded one only gets its schedule topped up. */

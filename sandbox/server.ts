@@ -49,6 +49,8 @@ export interface ServerOptions {
   keepLive?: boolean
   corsOrigins?: string[]
   uploadDir?: string
+  /** Seconds a submission waits for review (default 30). */
+  reviewSeconds?: number
   /** Mounts /__sandbox/... levers for browser tests (end an auction now, a bot bid). */
   testControls?: boolean
   log?: (line: string) => void
@@ -73,6 +75,7 @@ export function buildServer(options: ServerOptions = {}): Sandbox {
     mqAppKey: options.mqAppKey ?? DEFAULT_APP_KEY,
     smsCode: options.smsCode,
     uploadDir: options.uploadDir,
+    reviewSeconds: options.reviewSeconds ?? 30,
   }
   const clock = options.clock ?? systemClock
   const db = openDb(options.dbFile ?? ':memory:')

@@ -8,5 +8,9 @@ import files from './files'
 import orders from './orders'
 import addresses from './addresses'
 import articles from './articles'
+import mall from './mall'
+import consignment from './consignment'
+import wallet from './wallet'
+import team from './team'
 
-export const routeModules: RouteModule[] = [users, catalogue, auction, bid, files, orders, addresses, articles]
+export const routeModules: RouteModule[] = [users, catalogue, auction, bid, files, orders, addresses, articles, mall, consignment, wallet, team]

@@ -94,7 +94,7 @@ const users: RouteModule = (app, ctx) => {
     if (truename.length > 30) return fail(CODE.refused, '姓名过长')
     if (!/^\d{17}[\dX]$/.test(idNum)) return fail(CODE.refused, '身份证号格式不正确')
     if (user.is_auth === 2 || user.is_auth === 3) return fail(CODE.refused, user.is_auth === 2 ? '认证审核中' : '已通过实名认证')
-    db.prepare('UPDATE users SET is_auth = 2, truename = ?, id_num = ? WHERE id = ?').run(truename, idNum, user.id)
+    db.prepare('UPDATE users SET is_auth = 2, truename = ?, id_num = ?, auth_submitted_at = ? WHERE id = ?').run(truename, idNum, ctx.clock.seconds(), user.id)
     return ok(null, { msg: '提交成功，请等待审核' })
   })
 
