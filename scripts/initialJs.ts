@@ -56,12 +56,19 @@ export function initialJs(output: (OutChunk | OutAsset)[]): InitialJs {
 
 /** Builds the app in memory with its own config and measures the initial JavaScript. */
 export async function buildAndMeasure(extra: InlineConfig = {}): Promise<InitialJs & { output: (OutChunk | OutAsset)[] }> {
+  // Under the test runner NODE_ENV is "test", which would bundle Vue's development build.
+  const nodeEnv = process.env.NODE_ENV
+  process.env.NODE_ENV = 'production'
   const result = await build({
     root: ROOT,
     configFile: `${ROOT}/vite.config.ts`,
     logLevel: 'silent',
+    mode: 'production',
     ...extra,
     build: { write: false, ...extra.build },
+  }).finally(() => {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV
+    else process.env.NODE_ENV = nodeEnv
   })
   const outputs = Array.isArray(result) ? result : [result]
   const output = outputs.flatMap((o) => ('output' in o ? (o.output as unknown as (OutChunk | OutAsset)[]) : []))
