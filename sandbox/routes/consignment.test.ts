@@ -1,0 +1,62 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { DEMO_MOBILE } from '../seed'
+import { testSandbox } from '../testkit'
+
+const t = testSandbox({ reviewSeconds: 30 })
+let demo = ''
+
+beforeAll(async () => {
+  demo = await t.login(DEMO_MOBILE)
+})
+afterAll(() => t.sb.close())
+
+describe('consignment', () => {
+  it('applies, is examined after the review wait, and takes an acceleration card', async () => {
+    const order = t.sb.db.prepare('SELECT id FROM orders WHERE user_id = 10001 AND status = 3 AND is_two = 1 AND is_post = 0').get() as { id: string }
+    expect((await t.call('GET', '/index/users/post_pay_apply', { order_id: order.id }, demo)).code).toBe(1)
+    expect((await t.call('GET', '/index/users/post_pay_apply', { order_id: order.id }, demo)).code).toBe(0)
+    const waiting = await t.call('POST', '/api/postPai/list', { pageNum: 1, pageSize: 10, status: '4', count: '' }, demo)
+    expect(waiting.data.map((c: { orderId: string }) => c.orderId)).toContain(order.id)
+
+    t.clock.advance(31_000)
+    t.sb.ctx.sweep()
+    const examined = (await t.call('GET', '/api/postPai/detail', { id: order.id }, demo)).data
+    expect(examined).toMatchObject({ status: 4, postCount: 3, newSecondTime: '' })
+    expect(examined.secondTime).not.toBe('')
+
+    const cards = (await t.call('POST', '/api/coupon/list', { pageNum: 1, pageSize: 100, couponStatus: 0, couponType: 100 }, demo)).data
+    await t.call('POST', '/api/coupon/use', { couponUserId: cards[0].couponUserId, orderId: order.id }, demo)
+    const sped = (await t.call('GET', '/api/postPai/detail', { id: order.id }, demo)).data
+    expect(sped.newSecondTime).not.toBe('')
+    expect(sped.postCount).toBe(2)
+    expect(sped.couponList).toEqual([expect.objectContaining({ couponUserId: cards[0].couponUserId, someTimes: 2 })])
+    const used = (await t.call('POST', '/api/coupon/list', { pageNum: 1, pageSize: 10, couponStatus: 1 }, demo)).data
+    expect(used.map((c: { useOrderId: string }) => c.useOrderId)).toContain(order.id)
+  })
+
+  it('refuses an order that is not paid or has no choice to make', async () => {
+    const unpaid = t.sb.db.prepare('SELECT id FROM orders WHERE user_id = 10001 AND status = 1').get() as { id: string }
+    expect((await t.call('GET', '/index/users/post_pay_apply', { order_id: unpaid.id }, demo)).code).toBe(0)
+  })
+})
+
+describe('points exchange', () => {
+  it('takes the points and the stock and makes a paid exchange order', async () => {
+    const goods = t.sb.db.prepare('SELECT id, price, stock FROM goods WHERE is_exchange = 1 LIMIT 1').get() as { id: number; price: number; stock: number }
+    const addr = t.sb.db.prepare('SELECT id FROM addresses WHERE user_id = 10001 LIMIT 1').get() as { id: number }
+    const before = (await t.call('GET', '/index/users/user_info', {}, demo)).data.user_info.integral
+    expect((await t.call('GET', '/api/buy/exchange', { goodsId: goods.id }, demo)).code).toBe(1)
+    expect((await t.call('GET', '/api/buy/commit', { goodsId: goods.id, addrId: addr.id }, demo)).code).toBe(1)
+    expect((await t.call('GET', '/index/users/user_info', {}, demo)).data.user_info.integral).toBe(before - goods.price)
+    const orders = (await t.call('GET', '/api/order/list', { status: 3, type: 4, pageNum: 1, pageSize: 50 }, demo)).data
+    expect(orders.length).toBeGreaterThan(1)
+    expect((t.sb.db.prepare('SELECT stock FROM goods WHERE id = ?').get(goods.id) as { stock: number }).stock).toBe(goods.stock - 1)
+  })
+
+  it('refuses an exchange the points do not cover', async () => {
+    const poor = await t.login('13700002222')
+    const goods = t.sb.db.prepare('SELECT id FROM goods WHERE is_exchange = 1 LIMIT 1').get() as { id: number }
+    expect((await t.call('GET', '/api/buy/exchange', { goodsId: goods.id }, poor))).toMatchObject({ code: 0, msg: '积分不足' })
+  })
+})
