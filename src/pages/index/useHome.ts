@@ -13,7 +13,7 @@ export function menuPicture(src: string): string {
   return /^https?:\/\//i.test(src) ? src : `${settings.BASE_URL_PHP}${src}`
 }
 
-export function useHome(options: { onShown: () => void }) {
+export function useHome(options: { /** Every show after the first. */ onShown: () => void }) {
   const banners = shallowRef<Banner[]>([])
   const menu = shallowRef<readonly MenuEntry[]>(fallbackMenu)
   const current = ref(0)
@@ -34,8 +34,11 @@ export function useHome(options: { onShown: () => void }) {
     )
   })
 
+  // The first display's list starts by itself (tab-list rule); later shows reload it.
+  let shownBefore = false
   onShow(async () => {
-    options.onShown()
+    if (shownBefore) options.onShown()
+    shownBefore = true
     const stored = Number(await platform.preferences.get(LAUNCH_KEY))
     launchCount.value = Number.isFinite(stored) ? stored : 0
   })

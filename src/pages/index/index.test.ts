@@ -1,0 +1,143 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { tabBarHidden } from '@/core/navigator'
+import { setPlatform } from '@/platform'
+import { fakePlatform, type FakePlatform } from '@/platform/fake'
+import type { Auction } from '@/records/auction'
+import type { VersionRecord } from '@/records/catalogue'
+import { answers, ok, sent, type Reply } from '@/test/msw'
+import { mountScreen } from '@/test/test-utils'
+
+const VERSION: VersionRecord = {
+  versionName: '1.2.6',
+  versionCode: 126,
+  versionInfo: '修复若干问题',
+  androidLink: 'https://dl.example.com/k.apk',
+  iosLink: 'https://apps.example.com/k',
+}
+const AUCTION: Auction = {
+  auctionId: 31,
+  auctionType: 6,
+  auctionStatus: 1,
+  startTime: 1_700_000_000,
+  endTime: 1_700_003_600,
+  goodsName: '竞技拍品',
+  goodsCover: '',
+  goods: { goodsId: 1, goodsName: '竞技拍品', goodsCover: '', price: 88 },
+}
+
+let device: FakePlatform
+
+async function openHome(launches: number, { version = VERSION as VersionRecord | null, navlist = undefined as unknown } = {}) {
+  device = fakePlatform({ preferences: { appLaunchTimes: String(launches) } })
+  setPlatform(device)
+  const menu: Reply = ok(navlist === undefined ? {} : { navlist })
+  answers(
+    ['GET', '/api/banner/list', ok([{ picUrl: 'http://127.0.0.1:8787/oss/banner/1.png', pageUrl: '/pages/goods/jingpinList' }])],
+    ['POST', '/index/index/navlist', menu],
+    ['GET', '/api/auction/list', ok([AUCTION], { total: 1 })],
+    ['GET', '/api/appVersion/getVersion', ok(version)],
+    ['GET', '/api/cate/list', ok([])],
+    // What the detail screen asks once a card opens it.
+    ['GET', '/api/auction/info', ok({ ...AUCTION, sysNowTimeStamp: AUCTION.startTime })],
+    ['GET', '/index/users/user_info', ok({ user_info: { user_id: 1 } })],
+  )
+  const screen = await mountScreen('/pages/index/index', {}, { user: { user_id: 1, nickname: '拍友' } })
+  await new Promise((r) => setTimeout(r, 40))
+  await screen.settle()
+  return screen
+}
+
+const calls = (path: string) => sent.filter((r) => r.url.endsWith(path))
+const text = (s: Awaited<ReturnType<typeof openHome>>) => s.wrapper.text()
+
+beforeEach(() => {
+  tabBarHidden.value = false
+})
+
+describe('home start-up popups', () => {
+  it('asks for the agreement on a first launch, then checks the version at once', async () => {
+    const s = await openHome(1)
+    expect(text(s)).toContain('用户协议与隐私政策')
+    expect(tabBarHidden.value).toBe(true)
+    expect(calls('/api/appVersion/getVersion')).toHaveLength(0)
+    await s.wrapper.find('.ks-agree__btn--ok').trigger('click')
+    await s.settle()
+    expect(device.preferences.entries.get('appLaunchTimes')).toBe('2')
+    expect(calls('/api/appVersion/getVersion')).toHaveLength(1)
+    expect(text(s)).toContain('发现新版本: 1.2.6')
+    expect(tabBarHidden.value).toBe(true)
+    expect([s.session.version, s.session.versionCode]).toEqual(['1.2.6', 126])
+  })
+
+  it.each([
+    ['equal version codes', 3, { ...VERSION, versionCode: 125 }],
+    ['no usable record', 3, null],
+  ])('stays hidden with %s', async (_, launches, version) => {
+    const s = await openHome(launches, { version })
+    expect(calls('/api/appVersion/getVersion')).toHaveLength(1)
+    expect(text(s)).not.toContain('发现新版本')
+    expect(tabBarHidden.value).toBe(false)
+    expect(s.session.versionCode).toBe(125)
+  })
+
+  it('shows neither popup with a launch count of 0', async () => {
+    const s = await openHome(0)
+    expect(text(s)).not.toContain('用户协议与隐私政策')
+    expect(calls('/api/appVersion/getVersion')).toHaveLength(0)
+  })
+
+  it.each([
+    ['android', 'quit'],
+    ['ios', 'exit'],
+    ['web', undefined],
+  ] as const)('on %s "拒绝" stores 0 and then %s', async (platform, action) => {
+    const s = await openHome(1)
+    device.device.platform = platform
+    await s.wrapper.findAll('.ks-agree__btn')[0].trigger('click')
+    await flushPromises()
+    expect(device.preferences.entries.get('appLaunchTimes')).toBe('0')
+    expect(device.calls.filter((c) => c === 'quit' || c === 'exit')).toEqual(action ? [action] : [])
+  })
+
+  it.each([
+    ['android', VERSION, 'open:https://dl.example.com/k.apk'],
+    ['ios', VERSION, 'open:https://apps.example.com/k'],
+    ['android', { ...VERSION, androidLink: 'javascript:alert(1)' }, undefined],
+  ] as const)('on %s "下载新版本" opens the platform link', async (platform, version, opened) => {
+    const s = await openHome(2, { version })
+    device.device.platform = platform
+    await s.wrapper.find('.ks-version__btn').trigger('click')
+    await flushPromises()
+    expect(device.calls.filter((c) => c.startsWith('open:'))).toEqual(opened ? [opened] : [])
+    expect(text(s)).toContain('发现新版本')
+  })
+})
+
+describe('home content', () => {
+  it('puts the first backend before menu pictures and keeps the fallback without a menu', async () => {
+    const s = await openHome(3, { navlist: [{ nav_name: '新区', url: '/pages/goods/vipList', src: '/uploads/nav1.png' }] })
+    expect(s.wrapper.find('.ks-home__icon').attributes('src')).toBe('http://127.0.0.1:8787/uploads/nav1.png')
+    const fallback = await openHome(3)
+    expect(fallback.wrapper.findAll('.ks-home__caption').map((c) => c.text())).toEqual(['精品区', '超值区', '积分区', '会员区', '更多'])
+  })
+
+  it('sends the day tab call and opens a competitive auction in its own detail', async () => {
+    const s = await openHome(3)
+    expect(calls('/api/auction/list')[0].query).toMatchObject({ auctionType: '0', day: '1', auctionStatus: '10', pageNum: '1', pageSize: '10' })
+    await s.wrapper.find('.ks-card').trigger('click')
+    await s.settle()
+    expect(s.navigator.current).toMatchObject({ name: 'jingjiAuction', query: { auction_id: '31' } })
+  })
+
+  it('reloads the current day on every return while the banners stay', async () => {
+    const s = await openHome(3)
+    expect(calls('/api/auction/list')).toHaveLength(1)
+    await s.navigator.switchTab('/pages/category/category')
+    await s.settle()
+    await s.navigator.switchTab('/pages/index/index')
+    await s.settle()
+    expect(calls('/api/auction/list').map((r) => r.query.pageNum)).toEqual(['1', '1'])
+    expect(calls('/api/banner/list')).toHaveLength(1)
+  })
+})
