@@ -1,0 +1,123 @@
+// From a won auction to payment: the lot becomes an order awaiting payment, the user picks a
+// delivery address on its detail, pays from the balance and lands on the mine tab with the new
+// balance. Then a recharge through the simulated WeChat payment sheet raises it again.
+import type { Browser, Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import type { Auction } from '../src/records/auction'
+import { launchBrowser, newPhonePage, sandboxLever, screenshot } from './browser'
+
+const DEMO = '13800138000'
+let browser: Browser
+let page: Page
+let close: () => Promise<void>
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+  const phone = await newPhonePage(browser)
+  page = phone.page
+  close = () => phone.context.close()
+  await page.goto('/pages/login/login')
+  const agree = page.getByText('同意', { exact: true })
+  await agree.waitFor({ timeout: 5_000 }).then(() => agree.click(), () => undefined)
+  await page.getByPlaceholder('请输入手机号').fill(DEMO)
+  await page.locator('.ks-login__code').click()
+  await page.getByPlaceholder('请输入验证码').fill(inject('smsCode'))
+  const tick = page.getByRole('checkbox')
+  if ((await tick.getAttribute('aria-checked')) !== 'true') await tick.click()
+  await page.getByText('快速登录').click()
+  await page.waitForURL((url) => !url.pathname.includes('/pages/login/login'), { timeout: 15_000 })
+})
+afterAll(async () => {
+  await close?.()
+  await browser?.close()
+})
+
+async function runningPremiumAuction(): Promise<Auction> {
+  const res = await fetch(`${inject('sandboxUrl')}/api/auction/list?auctionType=1&auctionStatus=10&pageNum=1&pageSize=20`)
+  const { data } = (await res.json()) as { data: Auction[] }
+  const found = data.find((a) => a.auctionStatus === 1)
+  if (!found) throw new Error('the seed has no running premium auction')
+  return found
+}
+
+/** The mine tab's cash balance, once it has refreshed. */
+async function shownBalance(): Promise<number> {
+  const figure = page.locator('.mine__balance b').first()
+  await figure.waitFor()
+  return Number(await figure.textContent())
+}
+
+describe('win to payment', () => {
+  it('pays a won lot from the balance through address choice to the mine tab', async () => {
+    const auction = await runningPremiumAuction()
+    await page.goto(`/pages/auction/bid?auction_id=${auction.auctionId}`)
+    await page.locator('.bar__button').click()
+    await expect.poll(() => page.locator('.bid-row--own').count(), { timeout: 10_000 }).toBeGreaterThan(0)
+    const ended = await sandboxLever('endAuction', { auctionId: auction.auctionId })
+    const won = (ended.data as { orders: { id: string; user_id: number }[] }).orders
+    expect(won).toHaveLength(1)
+    const orderId = won[0]!.id
+
+    await page.goto('/pages/my/mine')
+    const before = await shownBalance()
+    await page.getByText('待付款', { exact: true }).first().click()
+    await expect.poll(() => page.url()).toContain('state=1')
+    const card = page.locator('.order-card').filter({ hasText: auction.goodsName }).first()
+    await card.getByText('立即支付').click()
+    await expect.poll(() => page.url()).toContain(`order_id=${orderId}`)
+    await expect.poll(() => page.locator('.order-detail__banner').textContent()).toContain('剩余支付时间')
+
+    // Paying without an address is refused; the picker hands the chosen one back.
+    await page.locator('.order-detail__pay').click()
+    await page.getByText('请选择收货地址！').waitFor()
+    await page.locator('.detail-addr__body').click()
+    await expect.poll(() => page.url()).toContain('/pages/my/addr/addrlist?source=1')
+    await page.locator('.addr-card').filter({ hasText: '李娜' }).locator('.addr-card__where').click()
+    await expect.poll(() => page.url()).toContain('/pages/my/order/detail')
+    await expect.poll(() => page.locator('.detail-addr').textContent()).toContain('北京市朝阳区建国路 88 号')
+    await screenshot(page, 'payment-detail-with-address')
+
+    // The pay bar takes one tap a second; the refused tap above counted.
+    await page.waitForTimeout(1000)
+    await page.locator('.order-detail__pay').click()
+    await expect.poll(() => page.url()).toContain('/pages/my/money/pay')
+    const due = Number((await page.locator('.pay-header__amount').textContent())!.replace('￥', ''))
+    expect(due).toBeGreaterThan(0)
+    await page.locator('.money-pay__btn').click()
+    await page.getByText('确定支付吗？').waitFor()
+    await screenshot(page, 'payment-confirm')
+    await page.locator('.van-dialog').getByText('确定', { exact: true }).click()
+    await expect.poll(() => page.url(), { timeout: 10_000 }).toContain('/pages/my/mine')
+    await expect.poll(shownBalance, { timeout: 10_000 }).toBeCloseTo(before - due, 2)
+    await screenshot(page, 'payment-mine-after')
+
+    // The order now waits for shipment to the chosen address.
+    await page.getByText('待发货', { exact: true }).first().click()
+    await expect
+      .poll(() => page.locator('.order-card').filter({ hasText: auction.goodsName }).count(), { timeout: 10_000 })
+      .toBeGreaterThan(0)
+  })
+
+  it('recharges through the simulated WeChat sheet: a cancel fails, a payment raises the balance', async () => {
+    await page.goto('/pages/my/mine')
+    const before = await shownBalance()
+    await page.goto('/pages/my/charge')
+    await page.getByLabel('充值金额').fill('100')
+    await page.getByText('立即充值').click()
+    await expect.poll(() => page.url()).toContain('/pages/my/pay/pay?paylog_id=')
+    await expect.poll(() => page.locator('.pay-pay__btn').textContent()).toBe('立即支付100元')
+
+    await page.locator('.pay-pay__btn').click()
+    const sheet = page.getByRole('dialog', { name: '微信支付' })
+    await sheet.getByText('取消').click()
+    await page.getByText('支付失败!').waitFor()
+    expect(page.url()).toContain('/pages/my/pay/pay')
+
+    await page.locator('.pay-pay__btn').click()
+    await screenshot(page, 'recharge-sheet')
+    await sheet.getByText('确认支付').click()
+    await page.getByText('支付成功').waitFor()
+    await expect.poll(() => page.url(), { timeout: 10_000 }).toContain('/pages/my/mine')
+    await expect.poll(shownBalance, { timeout: 10_000 }).toBeCloseTo(before + 100, 2)
+  })
+})
