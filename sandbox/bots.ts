@@ -1,5 +1,6 @@
-// Demo bidders: every few seconds one of them bids in a running auction, so a room someone
-// opens is already moving.
+// Demo bidders. Rooms someone has open get a bot bid every few seconds; now and then a bot also
+// bids somewhere else, so lists and closed auctions look lived in. Bots stop short of the price
+// ceiling so a person still has a chance to win.
 import type { SandboxContext } from './context'
 import { buySeckill, placeBid, standing, lotById, TYPE } from './engine'
 import { Refusal } from './envelope'
@@ -9,30 +10,41 @@ export interface Bots {
   stop(): void
 }
 
-export function startBots(ctx: SandboxContext, everyMs = 3000): Bots {
-  const tick = () => {
-    const now = ctx.clock.seconds()
-    const running = ctx.db
-      .prepare('SELECT id, auction_type FROM auctions WHERE settled = 0 AND start_time <= ? AND end_time > ?')
-      .all(now, now) as { id: number; auction_type: number }[]
-    if (running.length === 0) return
-    const pick = running[Math.floor(Math.random() * running.length)]!
-    const lot = lotById(ctx, pick.id)
+/** Chance per second that a bot bids in an open room. */
+const WATCHED_RATE = 0.3
+/** Chance per second of one bid in some running auction. */
+const BACKGROUND_RATE = 0.25
+/** Share of the ceiling above which bots leave an auction alone. */
+const BACK_OFF = 0.8
+
+export function startBots(ctx: SandboxContext, random: () => number = Math.random): Bots {
+  const bidIn = (auctionId: number) => {
+    const lot = lotById(ctx, auctionId)
     if (!lot) return
-    const bots = ctx.db.prepare('SELECT * FROM users WHERE is_bot = 1').all() as UserRow[]
-    const leader = standing(ctx, lot).leader
-    const candidates = bots.filter((b) => b.id !== leader?.id)
-    const bot = candidates[Math.floor(Math.random() * candidates.length)]
+    const now = standing(ctx, lot)
+    const limit = lot.goods.limit_price
+    if (limit > 0 && now.nowPrice >= limit * BACK_OFF) return
+    const bots = (ctx.db.prepare('SELECT * FROM users WHERE is_bot = 1').all() as UserRow[]).filter((b) => b.id !== now.leader?.id)
+    const bot = bots[Math.floor(random() * bots.length)]
     if (!bot) return
     try {
-      if (pick.auction_type === TYPE.flashSale) {
-        if (Math.random() < 0.3) buySeckill(ctx, bot, pick.id)
-      } else placeBid(ctx, bot, pick.id)
+      if (lot.auction.auction_type === TYPE.flashSale) buySeckill(ctx, bot, auctionId)
+      else placeBid(ctx, bot, auctionId)
     } catch (error) {
-      // A refusal (ceiling reached, just ended) is part of the game; anything else is a bug.
+      // A refusal (just ended, sold out) is part of the game; anything else is a bug.
       if (!(error instanceof Refusal)) ctx.log(`[bots] ${(error as Error).stack}`)
     }
   }
-  const timer = setInterval(tick, everyMs)
+
+  const tick = () => {
+    const now = ctx.clock.seconds()
+    const running = ctx.db
+      .prepare('SELECT id FROM auctions WHERE settled = 0 AND start_time <= ? AND end_time > ?')
+      .all(now, now) as { id: number }[]
+    const watched = ctx.watched()
+    for (const { id } of running) if (watched.has(String(id)) && random() < WATCHED_RATE) bidIn(id)
+    if (running.length > 0 && random() < BACKGROUND_RATE) bidIn(running[Math.floor(random() * running.length)]!.id)
+  }
+  const timer = setInterval(tick, 1000)
   return { stop: () => clearInterval(timer) }
 }

@@ -8,6 +8,8 @@ import { WebSocketServer, createWebSocketStream, type WebSocket } from 'ws'
 
 export interface Broker {
   publish(topic: string, payload: string): void
+  /** Topics that at least one client is subscribed to right now. */
+  watched(): Set<string>
   close(): Promise<void>
 }
 
@@ -22,6 +24,17 @@ export function attachBroker(server: Server, appKey: string): Broker {
     // Only the server speaks on a channel; a client publish is refused.
     authorizePublish: (client, _packet, done) => done(client ? new Error('clients may not publish') : null),
   })
+  const byClient = new Map<string, Set<string>>()
+  aedes.on('subscribe', (subs, client) => {
+    if (!client) return
+    const topics = byClient.get(client.id) ?? new Set<string>()
+    subs.forEach((s) => topics.add(s.topic))
+    byClient.set(client.id, topics)
+  })
+  aedes.on('unsubscribe', (topics, client) => {
+    if (client) topics.forEach((t) => byClient.get(client.id)?.delete(t))
+  })
+  aedes.on('clientDisconnect', (client) => byClient.delete(client.id))
   const wss = new WebSocketServer({ noServer: true })
   const sockets = new Set<WebSocket>()
 
@@ -45,6 +58,7 @@ export function attachBroker(server: Server, appKey: string): Broker {
   return {
     publish: (topic, payload) =>
       aedes.publish({ cmd: 'publish', topic, payload: Buffer.from(payload), qos: 0, retain: false, dup: false }, () => {}),
+    watched: () => new Set([...byClient.values()].flatMap((topics) => [...topics])),
     close: async () => {
       server.off('upgrade', onUpgrade)
       sockets.forEach((s) => s.terminate())

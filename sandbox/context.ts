@@ -24,6 +24,8 @@ export interface SandboxContext {
   settings: SandboxSettings
   /** Sends a payload to every subscriber of a topic (the auction id). */
   publish(topic: string, payload: object): void
+  /** Topics (auction ids) somebody is subscribed to: the rooms open right now. */
+  watched(): Set<string>
   /** A stored picture path ("/oss/goods/3.png") as the full address clients load. */
   pic(path: string): string
   /** A console line for the person running the sandbox. */

@@ -89,6 +89,7 @@ export function buildServer(options: ServerOptions = {}): Sandbox {
     clock,
     settings,
     publish: (topic, payload) => late.broker?.publish(topic, JSON.stringify(payload)),
+    watched: () => late.broker?.watched() ?? new Set(),
     pic: (path) => (path === '' || /^https?:\/\//.test(path) ? path : `${settings.publicUrl}${path}`),
     log,
     sweep: () => sweepAuctions(ctx),
