@@ -100,3 +100,34 @@ describe('envelope', () => {
     expect(res.headers['content-type']).toBe('image/png')
   })
 })
+
+describe('avatar upload', () => {
+  const png = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010802000000907753de0000000c4944415408d763f8ffff3f0005fe02fea73581e40000000049454e44ae426082', 'hex')
+  const multipart = (bytes: Buffer, name = '../../etc/passwd') => {
+    const boundary = '----ks'
+    const payload = Buffer.concat([
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: image/png\r\n\r\n`),
+      bytes,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ])
+    return { 'content-type': `multipart/form-data; boundary=${boundary}`, payload }
+  }
+  const upload = async (token: string, bytes: Buffer) => {
+    const { payload, ...headers } = multipart(bytes)
+    return (await sb.app.inject({ method: 'POST', url: '/api/upload/avatar', headers: { ...headers, token }, payload })).json()
+  }
+
+  it('takes the token from the header, stores the picture under its own name, and only once', async () => {
+    const token = await login('13955556666')
+    expect((await upload('', png)).code).toBe(20)
+    expect((await upload(token, Buffer.from('not a picture'))).code).toBe(0)
+    const answer = await upload(token, png)
+    expect(answer.code).toBe(1)
+    const info = (await sb.app.inject({ url: `/index/users/user_info?token=${token}` })).json().data.user_info
+    expect(info.avatar).toMatch(/\/oss\/upload\/[0-9a-f]{32}\.png$/)
+    expect(info.user_status.split(',')[6]).toBe('1')
+    const served = await sb.app.inject({ url: new URL(info.avatar).pathname })
+    expect(served.rawPayload.equals(png)).toBe(true)
+    expect((await upload(token, png)).code).toBe(0)
+  })
+})
