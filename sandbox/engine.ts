@@ -357,6 +357,12 @@ function sweepReviews(ctx: SandboxContext, nowS: number): void {
 const DAY = 86400
 
 /**
+ * An order's `post_status` in the order module's words (0 under review, 1 on sale, 2 sold,
+ * 3 returned) for a consignment status (1 and 4 waiting, 2 listed, 3 sold, 5 ending in delivery).
+ */
+export const ORDER_POST_STATUS: Record<number, number> = { 1: 0, 4: 0, 2: 1, 3: 2, 5: 3 }
+
+/**
  * A consignment is examined after the review wait and planned for three listings a day apart;
  * at its first listing it goes on sale, and an hour later it is sold and paid out.
  */
@@ -366,15 +372,15 @@ function sweepConsignments(ctx: SandboxContext, nowS: number): void {
   for (const c of db.prepare('SELECT order_id, apply_time FROM consignments WHERE status = 1 AND apply_time <= ?').all(examine) as { order_id: string; apply_time: number }[]) {
     const first = nowS + DAY
     db.prepare('UPDATE consignments SET status = 4, examine_time = ?, first_time = ?, second_time = ?, three_time = ? WHERE order_id = ?').run(nowS, first, first + DAY, first + 2 * DAY, c.order_id)
-    db.prepare('UPDATE orders SET post_status = 4, examine_time = ? WHERE id = ?').run(nowS, c.order_id)
+    db.prepare('UPDATE orders SET post_status = ?, examine_time = ? WHERE id = ?').run(ORDER_POST_STATUS[4], nowS, c.order_id)
   }
   db.prepare('UPDATE consignments SET status = 2 WHERE status = 4 AND first_time > 0 AND first_time <= ?').run(nowS)
-  db.prepare('UPDATE orders SET post_status = 2 WHERE id IN (SELECT order_id FROM consignments WHERE status = 2)').run()
+  db.prepare('UPDATE orders SET post_status = ? WHERE id IN (SELECT order_id FROM consignments WHERE status = 2)').run(ORDER_POST_STATUS[2])
   const sold = db.prepare('SELECT * FROM consignments WHERE status = 2 AND first_time <= ?').all(nowS - 3600) as { order_id: string; user_id: number; post_price: number }[]
   for (const c of sold) {
     db.transaction(() => {
       if (db.prepare('UPDATE consignments SET status = 3, finish_time = ? WHERE order_id = ? AND status = 2').run(nowS, c.order_id).changes === 0) return
-      db.prepare('UPDATE orders SET post_status = 3, status = 5, finish_time = ? WHERE id = ?').run(nowS, c.order_id)
+      db.prepare('UPDATE orders SET post_status = ?, status = 5, finish_time = ? WHERE id = ?').run(ORDER_POST_STATUS[3], nowS, c.order_id)
       moveBalance(ctx, c.user_id, 'money', c.post_price, `寄售成功 订单${c.order_id}`, false)
     })()
   }

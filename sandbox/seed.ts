@@ -4,7 +4,7 @@
 import { dayStart } from './clock'
 import type { SandboxContext } from './context'
 import { getMeta, setMeta } from './db'
-import { capped, createOrder, goodsById, TYPE } from './engine'
+import { capped, createOrder, goodsById, ORDER_POST_STATUS, TYPE } from './engine'
 import type { GoodsRow } from './rows'
 
 export const DEMO_MOBILE = '13800138000'
@@ -375,7 +375,7 @@ function seedDemoAccount(ctx: SandboxContext): void {
   for (const [status, flash] of [[1, false], [4, false], [2, false], [3, false], [5, false], [5, true]] as const) {
     const goods = flash ? lots[5]! : lot
     const id = createOrder(ctx, { userId: uid, goods, type: flash ? 5 : 1, status: 3, money: goods.price + (flash ? 0 : 50), isTwo: !flash, paid: true, payType: flash ? 2 : 1 })
-    db.prepare('UPDATE orders SET is_post = 1, post_status = ?, apply_time = ? WHERE id = ?').run(status, now - 2 * 86400, id)
+    db.prepare('UPDATE orders SET is_post = 1, post_status = ?, apply_time = ? WHERE id = ?').run(ORDER_POST_STATUS[status], now - 2 * 86400, id)
     const examined = status === 1 ? 0 : now - 86400
     const first = examined ? examined + 86400 : 0
     consign.run(id, uid, status, goods.price + 80, flash ? goods.price : 0, now - 2 * 86400, examined, first, first && first + 86400, first && first + 2 * 86400, status === 3 || status === 5 ? now - 3600 : 0, 3)

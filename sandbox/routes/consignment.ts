@@ -3,6 +3,7 @@ import { requireUser } from '../auth'
 import { formatTime } from '../clock'
 import type { RouteModule, SandboxContext } from '../context'
 import { CODE, fail, ok, page, refuse } from '../envelope'
+import { ORDER_POST_STATUS } from '../engine'
 import { params } from '../params'
 import type { OrderRow } from '../rows'
 
@@ -104,7 +105,7 @@ const consignment: RouteModule = (app, ctx) => {
     if (user.is_auth !== 3) return fail(3, '请先完成实名认证')
     const now = ctx.clock.seconds()
     db.transaction(() => {
-      db.prepare('UPDATE orders SET is_post = 1, post_status = 1, apply_time = ? WHERE id = ?').run(now, o.id)
+      db.prepare('UPDATE orders SET is_post = 1, post_status = ?, apply_time = ? WHERE id = ?').run(ORDER_POST_STATUS[1], now, o.id)
       db.prepare('INSERT INTO consignments (order_id, user_id, status, post_price, basic_price, apply_time) VALUES (?, ?, 1, ?, ?, ?)').run(
         o.id,
         user.id,
