@@ -2,7 +2,7 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'android/**', 'ios/**', 'coverage/**', 'sandbox/data/**'] },
+  { ignores: ['dist/**', 'dist-e2e/**', 'bench/dist/**', 'bench/results/**', 'e2e/artifacts/**', 'node_modules/**', 'android/**', 'ios/**', 'coverage/**', 'sandbox/data/**'] },
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
   {
