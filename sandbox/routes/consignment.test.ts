@@ -35,6 +35,15 @@ describe('consignment', () => {
     expect(used.map((c: { useOrderId: string }) => c.useOrderId)).toContain(order.id)
   })
 
+  it('delivers a consignment that ended in delivery, once', async () => {
+    const c = t.sb.db.prepare('SELECT order_id FROM consignments WHERE user_id = 10001 AND status = 5 AND is_deliver = 0').get() as { order_id: string }
+    const addr = t.sb.db.prepare('SELECT id FROM addresses WHERE user_id = 10001 LIMIT 1').get() as { id: number }
+    const ask = () => t.call('POST', '/api/order/delivery', { orderId: c.order_id, addrId: addr.id, postPaiFlag: '3' }, demo)
+    expect((await ask()).code).toBe(1)
+    expect((await t.call('GET', '/api/postPai/detail', { id: c.order_id }, demo)).data).toMatchObject({ isDeliver: 1, shipAddr: expect.stringMatching(new RegExp(`^${addr.id}~`)) })
+    expect((await ask()).code).toBe(0)
+  })
+
   it('refuses an order that is not paid or has no choice to make', async () => {
     const unpaid = t.sb.db.prepare('SELECT id FROM orders WHERE user_id = 10001 AND status = 1').get() as { id: string }
     expect((await t.call('GET', '/index/users/post_pay_apply', { order_id: unpaid.id }, demo)).code).toBe(0)

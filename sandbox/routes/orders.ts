@@ -146,6 +146,15 @@ const orderRoutes: RouteModule = (app, ctx) => {
     const p = params(req)
     const o = ownOrder(ctx, user, p.text('orderId'))
     const addr = ownAddress(ctx, user, p.int('addrId'))
+    // "3": a consignment that ended in delivery asks for its goods.
+    if (p.text('postPaiFlag') === '3') {
+      const sent = db
+        .prepare('UPDATE consignments SET is_deliver = 1 WHERE order_id = ? AND user_id = ? AND status = 5 AND is_deliver = 0')
+        .run(o.id, user.id)
+      if (!sent.changes) return fail(CODE.refused, '该寄售不能申请发货')
+      db.prepare('UPDATE orders SET ship_addr = ? WHERE id = ?').run(shipAddrOf(addr), o.id)
+      return ok(null, { msg: '已申请发货' })
+    }
     const done = db
       .prepare('UPDATE orders SET is_post = 2, ship_addr = ? WHERE id = ? AND status = 3 AND is_post = 0')
       .run(shipAddrOf(addr), o.id)
