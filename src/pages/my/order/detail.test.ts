@@ -117,6 +117,25 @@ describe('order detail', () => {
   })
 })
 
+describe('bad answers', () => {
+  it.each([
+    ['a text for the order', 'oops'],
+    ['a list for the order', [order()]],
+  ])('%s keeps the screen usable with a message', async (_name, data) => {
+    answer('/api/order/detail', { code: 1, msg: '', data })
+    answer('/index/users/user_info', ok({ user_info: USER }))
+    const s = await mountScreen(DETAIL, { order_id: 'O1' }, { user: USER })
+    expect(ui.toasts).toEqual(['订单信息有误，请稍后再试'])
+    expect(s.top().find('.ks-titlebar__back').exists()).toBe(true)
+  })
+
+  it('shipments that are not a list show no logistics and break nothing', async () => {
+    const s = await open(order({ status: 4, orderShips: 'none' as unknown as [] }))
+    expect(text(s)).toContain('订单信息')
+    expect(text(s)).not.toContain('物流信息')
+  })
+})
+
 describe('competitive-zone order detail', () => {
   it('an order that took the red envelope shows it instead of the balance, with the remark, and no address', async () => {
     const s = await open(order({ status: 5, illustrate: '150.00元' }), JINGJI)
