@@ -166,29 +166,8 @@ function seedCatalogue(ctx: SandboxContext): void {
   )
 }
 
-interface Slot {
-  /** Start and end, relative to now, in seconds. */
-  from: number
-  to: number
-}
-
-/** Per type: ended today, running (ending soon, later, much later), later today, tomorrow, the day after. */
-function slots(nowMs: number): Slot[] {
-  const now = Math.floor(nowMs / 1000)
-  const today = dayStart(nowMs)
-  const tomorrow = dayStart(nowMs + 86400_000)
-  const after = dayStart(nowMs + 2 * 86400_000)
-  const laterToday = Math.min(now + 1800, tomorrow - 3600) - now
-  return [
-    { from: -7200, to: -1200 },
-    { from: -600, to: 480 },
-    { from: -1800, to: 2700 },
-    { from: -3600, to: 3 * 3600 },
-    { from: Math.max(laterToday, 60), to: Math.max(laterToday, 60) + 5400 },
-    { from: tomorrow + 10 * 3600 - now, to: tomorrow + 12 * 3600 - now },
-    { from: after + 14 * 3600 - now, to: after + 16 * 3600 - now },
-  ].map((s) => (s.from < today - now ? { from: today - now + 60, to: Math.max(s.to, today - now + 120) } : s))
-}
+/** How long the running auctions of each type still run when they are added: soon, later, much later. */
+const RUNNING_ENDS = [480, 2700, 3 * 3600]
 
 const LOTS_BY_TYPE: Record<number, (ids: GoodsRow[]) => GoodsRow[]> = {
   [TYPE.points]: (g) => g.filter((x) => x.is_integral && !x.is_exchange && x.price_range > 0),
@@ -198,40 +177,46 @@ const LOTS_BY_TYPE: Record<number, (ids: GoodsRow[]) => GoodsRow[]> = {
 const moneyLots = (g: GoodsRow[]) => g.filter((x) => !x.is_integral && !x.is_vip && x.price >= 5)
 
 /**
- * Makes sure every type has an auction in every slot that is still running or ahead; missing
- * ones are added. Ended slots are only filled on a fresh seed.
+ * Keeps every type with three running auctions and one not yet started later today (while the
+ * day allows), tomorrow and the day after; a fresh seed also adds one that ended today.
  */
 export function keepSchedule(ctx: SandboxContext, fresh = false): void {
   const nowMs = ctx.clock.now()
   const now = Math.floor(nowMs / 1000)
+  const today = dayStart(nowMs)
+  const tomorrow = dayStart(nowMs + 86400_000)
+  const after = dayStart(nowMs + 2 * 86400_000)
+  const afterEnd = dayStart(nowMs + 3 * 86400_000)
   const all = ctx.db.prepare('SELECT * FROM goods').all() as GoodsRow[]
   let turn = Number(getMeta(ctx.db, 'lotTurn') ?? 0)
+  const add = (type: number, pool: GoodsRow[], start: number, end: number) => {
+    const goods = pool[turn++ % pool.length]!
+    const id = Number(
+      ctx.db.prepare('INSERT INTO auctions (goods_id, auction_type, start_time, end_time) VALUES (?, ?, ?, ?)').run(goods.id, type, start, end).lastInsertRowid,
+    )
+    if (start <= now) seedBids(ctx, id, goods, start, Math.min(end, now), type)
+  }
+  const count = (sql: string, ...args: number[]) => (ctx.db.prepare(`SELECT COUNT(*) AS n FROM auctions WHERE ${sql}`).get(...args) as { n: number }).n
+
   for (let type = 0; type <= 6; type++) {
     const pool = (LOTS_BY_TYPE[type] ?? moneyLots)(all)
     if (pool.length === 0) continue
-    for (const slot of slots(nowMs)) {
-      const start = now + slot.from
-      const end = now + slot.to
-      if (end <= now && !fresh) continue
-      // A slot is taken when an unsettled auction of this type overlaps its window at the same phase.
-      const phase = end <= now ? 'ended' : start <= now ? 'running' : 'ahead'
-      if (!fresh) {
-        const taken = ctx.db
-          .prepare(
-            phase === 'running'
-              ? 'SELECT COUNT(*) AS n FROM auctions WHERE auction_type = ? AND settled = 0 AND start_time <= ? AND end_time > ? AND end_time BETWEEN ? AND ?'
-              : 'SELECT COUNT(*) AS n FROM auctions WHERE auction_type = ? AND settled = 0 AND start_time > ? AND start_time > ? AND start_time BETWEEN ? AND ?',
-          )
-          .get(type, now, now, ...(phase === 'running' ? [end - 1800, end + 1800] : [start - 1800, start + 1800])) as { n: number }
-        if (taken.n > 0) continue
-      }
-      const goods = pool[turn++ % pool.length]!
-      const id = Number(
-        ctx.db
-          .prepare('INSERT INTO auctions (goods_id, auction_type, start_time, end_time) VALUES (?, ?, ?, ?)')
-          .run(goods.id, type, start, end).lastInsertRowid,
-      )
-      if (phase !== 'ahead') seedBids(ctx, id, goods, start, Math.min(end, now), type)
+    if (fresh) {
+      const start = Math.max(today, now - 7200)
+      const end = Math.max(start + 60, now - 1200)
+      if (end < now) add(type, pool, start, end)
+    }
+    const running = count('auction_type = ? AND settled = 0 AND start_time <= ? AND end_time > ?', type, now, now)
+    for (let k = running; k < RUNNING_ENDS.length; k++) add(type, pool, now - 600 * (k + 1), now + RUNNING_ENDS[k]!)
+    const days: [number, number, number][] = [
+      [now, tomorrow, now + 1800],
+      [tomorrow, after, tomorrow + 10 * 3600],
+      [after, afterEnd, after + 14 * 3600],
+    ]
+    for (const [from, to, start] of days) {
+      if (start >= to) continue
+      if (count('auction_type = ? AND settled = 0 AND start_time > ? AND start_time >= ? AND start_time < ?', type, now, from, to) === 0)
+        add(type, pool, start, start + 5400)
     }
   }
   setMeta(ctx.db, 'lotTurn', String(turn))
