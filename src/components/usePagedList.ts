@@ -188,12 +188,13 @@ export type PagedListController<T> = ReturnType<typeof usePagedList<T, never>>
  */
 export function useTabPaging(list: { reload: () => Promise<void> }, tab: Ref<number>, current: Ref<number>) {
   const active = computed(() => tab.value === current.value)
-  let started = false
+  /** The tab has been current once; until then its list need not even be drawn. */
+  const started = ref(false)
   watch(
     active,
     (isActive) => {
-      if (isActive && !started) {
-        started = true
+      if (isActive && !started.value) {
+        started.value = true
         void list.reload()
       }
     },
@@ -201,6 +202,7 @@ export function useTabPaging(list: { reload: () => Promise<void> }, tab: Ref<num
   )
   return {
     active,
+    started,
     /** Reloads from page 1 when this tab is current; a hidden tab does nothing. */
     reinit: () => (active.value ? list.reload() : Promise.resolve()),
   }
