@@ -1,52 +1,27 @@
-// Shared pieces of the order, address and payment screen tests: an MSW server that records what
-// was asked, and small typed fixtures.
-import { http, HttpResponse, type JsonBodyType } from 'msw'
-import { setupServer } from 'msw/node'
-import { afterAll, afterEach, beforeAll } from 'vitest'
-import { settings } from '@/config/settings'
+// Shared pieces of the order, address and payment screen tests, on the shared MSW server: answers
+// by path alone (both methods, either backend) and what each call carried.
+import type { JsonBodyType } from 'msw'
+import { answer as answerOne, sent, type Reply, type SentRequest } from '@/test/msw'
 import type { Order } from '@/records/order'
 import type { UserRecord } from '@/records/user'
 
-export interface Asked {
-  method: string
-  path: string
-  params: Record<string, string>
-}
-
-export const server = setupServer()
-export const asked: Asked[] = []
-
-server.events.on('request:start', async ({ request }) => {
-  const url = new URL(request.url)
-  const params = Object.fromEntries(url.searchParams)
-  if (request.method === 'POST') Object.assign(params, Object.fromEntries(new URLSearchParams(await request.clone().text())))
-  asked.push({ method: request.method, path: url.pathname, params })
-})
-
-export function useServer(): void {
-  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-  afterEach(() => {
-    server.resetHandlers()
-    asked.length = 0
-  })
-  afterAll(() => server.close())
-}
+/** The shared server starts when this module is imported; kept so test files read as before. */
+export function useServer(): void {}
 
 type Answer = JsonBodyType | ((params: Record<string, string>) => JsonBodyType)
 
-/** Answers GET and POST of one backend path (both backends share the sandbox address in tests). */
+const paramsOf = (req: SentRequest) => ({ ...req.query, ...req.form })
+
+/** Answers GET and POST of one backend path. */
 export function answer(path: string, body: Answer): void {
-  const url = `${settings.BASE_URL_JAVA}${path}`
-  const reply = async ({ request }: { request: Request }) => {
-    const u = new URL(request.url)
-    const params = Object.fromEntries(u.searchParams)
-    if (request.method === 'POST') Object.assign(params, Object.fromEntries(new URLSearchParams(await request.text())))
-    return HttpResponse.json(typeof body === 'function' ? body(params) : body)
-  }
-  server.use(http.get(url, reply), http.post(url, reply))
+  const reply = (req: SentRequest) => (typeof body === 'function' ? body(paramsOf(req)) : body) as Reply
+  answerOne('GET', path, reply)
+  answerOne('POST', path, reply)
 }
 
-export const calls = (path: string) => asked.filter((a) => a.path === path)
+/** What was sent to one path, in order, with query and form fields together. */
+export const calls = (path: string) =>
+  sent.filter((r) => new URL(r.url).pathname === path).map((r) => ({ method: r.method, path, params: paramsOf(r) }))
 
 export const USER: UserRecord = {
   user_id: 7,
