@@ -131,3 +131,28 @@ describe('avatar upload', () => {
     expect((await upload(token, png)).code).toBe(0)
   })
 })
+
+describe('every route', () => {
+  const junk = ['auctionId', 'goodsId', 'orderId', 'order_id', 'id', 'addrId', 'addr_id', 'paylog_id', 'article_id', 'money', 'bidPrice', 'pageNum', 'pageSize', 'type', 'status', 'couponUserId', 'shareId', 'userId', 'isWhere', 'catId']
+
+  it('answers missing and malformed parameters with an envelope, never a crash', async () => {
+    const token = await login()
+    await sb.app.ready()
+    const routes = sb.routes.filter((r) => !r.url.includes('*') && !r.url.includes(':'))
+    expect(routes.length).toBeGreaterThan(60)
+    const bad: string[] = []
+    for (const { method, url } of routes) {
+      for (const fields of [{ token }, { token, ...Object.fromEntries(junk.map((k) => [k, '-1.5e9x'])) }]) {
+        const body = new URLSearchParams(fields).toString()
+        const res =
+          method === 'GET'
+            ? await sb.app.inject({ method, url: `${url}?${body}` })
+            : await sb.app.inject({ method: method as 'POST', url, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: body })
+        if (res.statusCode >= 500) bad.push(`${method} ${url} ${res.body}`)
+      }
+      const broken = await sb.app.inject({ method: 'POST', url, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: '%E0%A4%A' })
+      if (broken.statusCode >= 500) bad.push(`${method} ${url} (broken body)`)
+    }
+    expect(bad).toEqual([])
+  })
+})

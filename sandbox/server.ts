@@ -60,6 +60,8 @@ export interface Sandbox {
   app: FastifyInstance
   ctx: SandboxContext
   db: Db
+  /** Every route the modules registered, for tests that sweep them all. */
+  routes: { method: string; url: string }[]
   /** Starts listening; resolves with the bound port. */
   listen(): Promise<number>
   close(): Promise<void>
@@ -114,6 +116,10 @@ export function buildServer(options: ServerOptions = {}): Sandbox {
   })
   app.setNotFoundHandler((req, reply) => reply.status(404).send(fail(CODE.failed, `接口不存在: ${req.url.split('?')[0]}`)))
 
+  const routes: { method: string; url: string }[] = []
+  app.addHook('onRoute', (r) => {
+    for (const method of [r.method].flat()) if (method !== 'HEAD' && method !== 'OPTIONS') routes.push({ method, url: r.url })
+  })
   app.register(async (scope) => {
     for (const module of routeModules) module(scope, ctx)
     if (options.testControls) testControls(scope, ctx)
@@ -141,6 +147,7 @@ export function buildServer(options: ServerOptions = {}): Sandbox {
     app,
     ctx,
     db,
+    routes,
     listen: async () => {
       await app.listen({ port, host })
       const address = app.server.address()
