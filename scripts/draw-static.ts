@@ -13,12 +13,9 @@ const pictures: Record<string, [number, number, string]> = {
     240,
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ff8a4c"/><stop offset="1" stop-color="${A}"/></linearGradient></defs>
      <rect x="10" y="10" width="220" height="220" rx="56" fill="url(#g)"/>
-     <g transform="translate(120 118) rotate(-35)" fill="#fff">
-       <rect x="-52" y="-22" width="104" height="44" rx="14"/>
-       <rect x="-10" y="18" width="20" height="78" rx="8"/>
-     </g>
-     <rect x="58" y="176" width="124" height="16" rx="8" fill="#fff" opacity=".9"/>
-     <circle cx="176" cy="66" r="12" fill="#fff" opacity=".85"/>`,
+     <path d="M80 56 h28 v50 l44 -50 h34 l-50 55 l53 67 h-35 l-38 -50 l-8 9 v41 h-28 z" fill="#fff"/>
+     <rect x="80" y="190" width="80" height="9" rx="4.5" fill="#fff" opacity=".7"/>
+     <circle cx="178" cy="194.5" r="6" fill="#fff"/>`,
   ],
   '/static/images/no-data.png': [
     400,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { auctionAmount, deposit, mixedDetailPath, showsVipBadge, statusTexts, vipTerm, zoneTag } from './auction'
+import { downloadLink, exchangeCatId } from './catalogue'
 import { countdownPlan, formatCountdown, secondsUntil } from './countdown'
 import { formatTime, toMillis } from './time'
 
@@ -95,5 +96,21 @@ describe('auction codes', () => {
   it('badges and terms', () => {
     expect([0, 1, 2, '3'].map(showsVipBadge)).toEqual([false, false, true, true])
     expect([1, 4, 5, undefined].map(vipTerm)).toEqual(['一个月', '一年期', '', ''])
+  })
+})
+
+describe('catalogue rules', () => {
+  it('maps exchange tabs to their fixed category ids', () => {
+    expect([0, 1, 2, 3].map(exchangeCatId)).toEqual(['', 1344, 1345, 1346])
+  })
+
+  it.each([
+    ['android', 'https://a.example/k.apk'],
+    ['ios', 'https://i.example/k'],
+    ['web', undefined],
+  ])('a %s device downloads %s', (platform, link) => {
+    const record = { versionName: '2', versionCode: 2, versionInfo: '', androidLink: 'https://a.example/k.apk', iosLink: 'https://i.example/k' }
+    expect(downloadLink(record, platform)).toBe(link)
+    expect(downloadLink({ ...record, androidLink: 'file:///sdcard/k.apk' }, 'android')).toBeUndefined()
   })
 })
