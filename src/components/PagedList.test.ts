@@ -129,6 +129,13 @@ describe('PagedList', () => {
     expect(backend.calls[1].page.pageNum).toBe(1)
   })
 
+  it('drops stray non-records but counts the page as sent', async () => {
+    const { wrapper, backend, answer } = mountList()
+    await answer(page([...rows(1, 9), null], 20))
+    expect(wrapper.findAll('.row')).toHaveLength(9)
+    expect(backend.calls.at(-1)!.page.pageNum).toBe(2)
+  })
+
   it('appends first and reports 20 ms later', async () => {
     const { wrapper, backend, list } = mountList()
     backend.calls[0].answer(page(rows(1, 2), 2))

@@ -129,19 +129,23 @@ export function usePagedList<T, R = T>(options: PagedListOptions<T, R>) {
     }
     const raw = options.pick ? options.pick(answer) : answer.data
     if (!Array.isArray(raw)) return fail()
+    // A stray non-record in the page is dropped rather than breaking every cell; the page still
+    // counts as sent for the end rule.
+    const records = raw.filter((x) => x !== null && typeof x === 'object')
     let pageItems: T[]
     try {
-      pageItems = options.map ? (raw as R[]).map(options.map) : (raw as T[])
+      pageItems = options.map ? (records as R[]).map(options.map) : (records as T[])
     } catch {
       return fail()
     }
     items.value = page === 1 ? pageItems : [...items.value, ...pageItems]
     const total = Number(answer.total) || 0
+    const count = raw.length
     setTimeout(() => {
       pageNum.value = page
-      lastCount.value = pageItems.length
-      held.value = (page - 1) * pageSize + pageItems.length
-      hasMore.value = hasNextPage(page, pageSize, pageItems.length, total)
+      lastCount.value = count
+      held.value = (page - 1) * pageSize + count
+      hasMore.value = hasNextPage(page, pageSize, count, total)
       finish()
     }, REPORT_DELAY_MS)
   }

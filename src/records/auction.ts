@@ -172,14 +172,16 @@ export function deposit(limitPrice: Amount | null | undefined): string {
   return (cents / 100).toFixed(2)
 }
 
-/** Money as sent, with "￥" in front. */
+const shown = (amount: Amount | null | undefined) => (amount === null || amount === undefined || amount === '' ? '--' : amount)
+
+/** Money as sent, with "￥" in front; a missing amount reads "--". */
 export function money(amount: Amount | null | undefined): string {
-  return `￥${amount ?? 0}`
+  return `￥${shown(amount)}`
 }
 
-/** Points as sent, with "积分" behind. */
+/** Points as sent, with "积分" behind; a missing amount reads "--". */
 export function points(amount: Amount | null | undefined): string {
-  return `${amount ?? 0}积分`
+  return `${shown(amount)}积分`
 }
 
 /** An amount in the auction's currency: points for points auctions and flash sales. */
