@@ -32,12 +32,21 @@ afterAll(async () => {
   await browser?.close()
 })
 
-async function runningPremiumAuction(): Promise<Auction> {
-  const res = await fetch(`${inject('sandboxUrl')}/api/auction/list?auctionType=1&auctionStatus=10&pageNum=1&pageSize=20`)
-  const { data } = (await res.json()) as { data: Auction[] }
-  const found = data.find((a) => a.auctionStatus === 1)
-  if (!found) throw new Error('the seed has no running premium auction')
-  return found
+/** A running money auction (premium or value zone); one not yet started is started when none runs. */
+async function runningMoneyAuction(): Promise<Auction> {
+  const lists = await Promise.all(
+    [1, 2].map(async (type) => {
+      const res = await fetch(`${inject('sandboxUrl')}/api/auction/list?auctionType=${type}&auctionStatus=10&pageNum=1&pageSize=50`)
+      return ((await res.json()) as { data: Auction[] }).data
+    }),
+  )
+  const all = lists.flat()
+  const running = all.find((a) => a.auctionStatus === 1)
+  if (running) return running
+  const waiting = all.find((a) => a.auctionStatus === 2)
+  if (!waiting) throw new Error('the seed has no premium or value auction left to win')
+  await sandboxLever('startAuction', { auctionId: waiting.auctionId })
+  return waiting
 }
 
 /** The mine tab's cash balance, once it has refreshed. */
@@ -49,7 +58,7 @@ async function shownBalance(): Promise<number> {
 
 describe('win to payment', () => {
   it('pays a won lot from the balance through address choice to the mine tab', async () => {
-    const auction = await runningPremiumAuction()
+    const auction = await runningMoneyAuction()
     await page.goto(`/pages/auction/bid?auction_id=${auction.auctionId}`)
     await page.locator('.bar__button').click()
     await expect.poll(() => page.locator('.bid-row--own').count(), { timeout: 10_000 }).toBeGreaterThan(0)
