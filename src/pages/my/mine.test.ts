@@ -57,6 +57,15 @@ describe('mine tab', () => {
     expect(s.navigator.current.query).toEqual(query)
   })
 
+  it.each([
+    ['test-token', 'setting'],
+    ['', 'login'],
+  ])('with token %j a tap on the user box opens %s', async (token, route) => {
+    const s = await openMine(USER, token)
+    await tap(s, USER.nickname!)
+    expect(s.currentName()).toBe(route)
+  })
+
   it('a refused refresh shows its message and keeps the Session', async () => {
     answer('/index/users/user_info', { code: 0, msg: '用户不存在', data: null })
     const s = await mountScreen('/pages/my/mine', {}, { user: USER })
