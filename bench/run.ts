@@ -4,6 +4,7 @@ import type { Benchmark } from './types'
 /** Benchmark modules, in the order they run; add a module here to include it. */
 const modules: Record<string, () => Promise<{ default: Benchmark }>> = {
   startup: () => import('./startup'),
+  bidroom: () => import('./bidroom'),
 }
 
 const wanted = process.argv.slice(2)
