@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import type { Envelope } from '@/records/envelope'
 import PagedList from './PagedList.vue'
-import { hasNextPage, usePagedList, type PagedListOptions, type PageParams } from './usePagedList'
+import { hasNextPage, usePagedList, useTabPaging, type PagedListOptions, type PageParams } from './usePagedList'
 
 const toast = vi.hoisted(() => vi.fn())
 vi.mock('@/core/toast', () => ({ toast }))
@@ -144,5 +144,25 @@ describe('PagedList', () => {
     expect(list().loading.value).toBe(true)
     await vi.advanceTimersByTimeAsync(20)
     expect(list().loading.value).toBe(false)
+  })
+})
+
+describe('tab lists', () => {
+  it('load when first current, keep their items on return, and reinit only when current', async () => {
+    const reload = vi.fn(async () => undefined)
+    const current = ref(0)
+    const tab = useTabPaging({ reload }, ref(1), current)
+    expect(reload).not.toHaveBeenCalled()
+    current.value = 1
+    await nextTick()
+    expect(reload).toHaveBeenCalledTimes(1)
+    current.value = 0
+    await nextTick()
+    await tab.reinit()
+    current.value = 1
+    await nextTick()
+    expect(reload).toHaveBeenCalledTimes(1)
+    await tab.reinit()
+    expect(reload).toHaveBeenCalledTimes(2)
   })
 })
