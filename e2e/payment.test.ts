@@ -16,9 +16,14 @@ beforeAll(async () => {
   const phone = await newPhonePage(browser)
   page = phone.page
   close = () => phone.context.close()
-  await page.goto('/pages/login/login')
+  // Through the app rather than a deep link to the login screen: the first launch's agreement
+  // popup lies on the home tab and must be answered before anything above it is tapped.
+  await page.goto('/')
   const agree = page.getByText('同意', { exact: true })
-  await agree.waitFor({ timeout: 5_000 }).then(() => agree.click(), () => undefined)
+  await agree.waitFor({ timeout: 10_000 }).then(() => agree.click(), () => undefined)
+  await page.locator('.ks-tabbar').getByText('我的', { exact: true }).click()
+  // A guest's refresh on the mine tab is refused, which opens the login screen.
+  await page.waitForURL((url) => url.pathname.includes('/pages/login/login'), { timeout: 15_000 })
   await page.getByPlaceholder('请输入手机号').fill(DEMO)
   await page.locator('.ks-login__code').click()
   await page.getByPlaceholder('请输入验证码').fill(inject('smsCode'))
