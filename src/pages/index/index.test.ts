@@ -130,6 +130,17 @@ describe('home content', () => {
     expect(s.navigator.current).toMatchObject({ name: 'jingjiAuction', query: { auction_id: '31' } })
   })
 
+  it('shows an empty day as "敬请期待"', async () => {
+    const s = await openHome(3)
+    answers(['GET', '/api/auction/list', ok([], { total: 0 })])
+    await s.wrapper.findAll('.ks-home__day')[2].trigger('click')
+    await new Promise((r) => setTimeout(r, 40))
+    await s.settle()
+    expect(calls('/api/auction/list').at(-1)!.query.day).toBe('3')
+    const empty = s.wrapper.findAll('.ks-paged__empty-text').filter((e) => e.isVisible())
+    expect(empty.map((e) => e.text())).toEqual(['敬请期待'])
+  })
+
   it('reloads the current day on every return while the banners stay', async () => {
     const s = await openHome(3)
     expect(calls('/api/auction/list')).toHaveLength(1)
