@@ -1,7 +1,6 @@
 // Start-up: the shared services in their fixed order, then the launch event and the first screen.
 import { createApp, defineAsyncComponent, type App as VueApp } from 'vue'
 import { createPinia } from 'pinia'
-import { Lazyload } from 'vant'
 import App from '@/App.vue'
 import { MQ_APP_KEY_FORM, settings } from '@/config/settings'
 import { initPlatform } from '@/platform'
@@ -50,8 +49,7 @@ export async function start(selector = '#app'): Promise<VueApp> {
   await restoreSession(session, platform.secureStore)
   persistSession(session, platform.secureStore)
 
-  // 4. The UI toolkit's directive (toasts and dialogs are imported where used).
-  app.use(Lazyload, { lazyComponent: true })
+  // 4. The UI toolkit is imported per component where used; pictures load lazily through LazyImage.
 
   // 6. and 7. The paged list and the helpers for every template.
   app.component(
