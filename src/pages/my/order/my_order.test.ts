@@ -40,6 +40,18 @@ describe('order list', () => {
     expect(calls(LIST).at(-1)?.params).toMatchObject({ status, pageNum: '1', pageSize: '10', type: '' })
   })
 
+  it('choosing a tab reloads it, also when it has loaded before, and leaves the others as they were', async () => {
+    const s = await open({ state: '1' })
+    const tab = (label: string) => s.top().findAll('.van-tab').find((t) => t.text() === label)!
+    for (const label of ['待收货', '待付款']) {
+      await tab(label).trigger('click')
+      await pause(60)
+      await s.settle()
+    }
+    expect(calls(LIST).map((c) => c.params.status)).toEqual(['1', '4', '1'])
+    expect(cards(s)).toHaveLength(1)
+  })
+
   it('a filter change empties the tabs and reloads the current one with its type', async () => {
     const s = await open({ state: '3' })
     await s.top().find('.my-order__filter').trigger('click')
