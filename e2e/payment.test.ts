@@ -103,6 +103,8 @@ describe('win to payment', () => {
     await page.locator('.van-dialog').getByText('确定', { exact: true }).click()
     await expect.poll(() => page.url(), { timeout: 10_000 }).toContain('/pages/my/mine')
     await expect.poll(shownBalance, { timeout: 10_000 }).toBeCloseTo(before - due, 2)
+    // Past the closing screens' slide, so the picture shows the tab itself.
+    await page.waitForTimeout(500)
     await screenshot(page, 'payment-mine-after')
 
     // The order now waits for shipment to the chosen address.
