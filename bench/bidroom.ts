@@ -65,6 +65,8 @@ interface Opened {
 async function open(browser: Browser, url: string, broker: string, channel: string): Promise<Opened> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
   const page = await context.newPage()
+  page.on('pageerror', (e) => console.error(`[${channel}] page error:`, e.message))
+  page.on('console', (m) => m.type() === 'error' && console.error(`[${channel}]`, m.text()))
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await cdp.send('Performance.enable')

@@ -11,7 +11,7 @@ app.innerHTML = `<div style="display:flex;flex-direction:column;height:100vh;bac
   <div id="list" style="flex:1;min-height:0;overflow-y:auto"></div></div>`
 const list = document.getElementById('list')!
 
-function append(content: string): void {
+function append(content: string, scroll = true): void {
   const bid = JSON.parse(content) as ReturnType<typeof benchBid>
   const row = document.createElement('div')
   row.id = `msg${bid.bidId}`
@@ -29,7 +29,7 @@ function append(content: string): void {
   body.append(meta, bubble)
   row.append(avatar, body)
   list.append(row)
-  list.scrollTop = list.scrollHeight
+  if (scroll) list.scrollTop = list.scrollHeight
 }
 
 const shown = (id: string) => {
@@ -40,7 +40,9 @@ const shown = (id: string) => {
   return r.bottom <= box.bottom + 1 && r.top >= box.top - 1
 }
 const prefill = (n: number) => {
-  for (let i = 0; i < n; i++) append(JSON.stringify(benchBid(channel, -1 - i)))
+  // Filling the list is not measured: one scroll at the end instead of one per row.
+  for (let i = 0; i < n; i++) append(JSON.stringify(benchBid(channel, -1 - i)), false)
+  list.scrollTop = list.scrollHeight
 }
 const { probe, track } = createProbe(shown, prefill)
 window.__bench = probe

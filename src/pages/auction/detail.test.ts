@@ -3,9 +3,14 @@ import { defineComponent, h, ref } from 'vue'
 import type { Auction, Goods } from '@/records/auction'
 import { mountScreen } from '@/test/test-utils'
 
-const api = vi.hoisted(() => ({ getAuctionInfo: vi.fn(), getFirstLoad: vi.fn() }))
+const api = vi.hoisted(() => ({ getAuctionInfo: vi.fn(), getFirstLoad: vi.fn(), getPointsPrices: vi.fn(), getPointsBids: vi.fn() }))
 vi.mock('@/api/auction', () => ({ getAuctionInfo: api.getAuctionInfo }))
-vi.mock('@/api/bid', async (importOriginal) => ({ ...(await importOriginal<object>()), getFirstLoad: api.getFirstLoad }))
+vi.mock('@/api/bid', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  getFirstLoad: api.getFirstLoad,
+  getPointsPrices: api.getPointsPrices,
+  getPointsBids: api.getPointsBids,
+}))
 vi.mock('@/api/users', () => ({ refreshUser: vi.fn(() => Promise.resolve(true)), getUserInfo: vi.fn() }))
 
 const USER = { user_id: 7, nickname: 'me' }
@@ -131,5 +136,25 @@ describe('a room writes its start countdown into the screen beneath', () => {
     expect(text).toContain('竞拍成功')
     expect(text).toContain('拍卖师')
     expect(s.top().find('.bar').exists()).toBe(false)
+  })
+})
+
+describe('points room texts follow bidType', () => {
+  it.each([
+    { bidType: 1, header: ['加价幅度: 10', '当前价: 暂无'], absent: '积分' },
+    { bidType: 2, header: ['加价幅度: 10积分', '当前价: 暂无'], absent: '' },
+  ])('bidType $bidType', async ({ bidType, header, absent }) => {
+    api.getPointsPrices.mockResolvedValue({
+      code: 1,
+      msg: '',
+      data: { nowPrice: 0, nextPrice: 20, depositMoney: 6, priceRange: 10, bidType, firstUsername: 'x', firstAvatar: '', auctionStatus: 1, sysNowTimeStamp: NOW, auction: lot({ auctionType: 3 }) },
+    })
+    api.getPointsBids.mockResolvedValue({ code: 1, msg: '', data: [] })
+    const s = await mountScreen('/pages/auction/integralBid', { auction_id: '12' }, { user: USER })
+    const text = s.top().find('.leader').text()
+    for (const t of header) expect(text).toContain(t)
+    if (absent) expect(text).not.toContain(absent)
+    expect(s.top().find('.bar').text()).toContain('（保证金:￥6)')
+    expect(s.top().find('.bar').text()).toContain('￥20')
   })
 })

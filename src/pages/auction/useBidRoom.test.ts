@@ -3,7 +3,7 @@ import { effectScope, type EffectScope } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Envelope } from '@/records/envelope'
 import type { Auction } from '@/records/auction'
-import { rewardText, type BidShape } from '@/records/bid'
+import { bubbleText, rewardText, type BidShape } from '@/records/bid'
 import { Messaging } from '@/core/messaging'
 import { useSession } from '@/core/session'
 import { competitiveRoom, pointsRoom, seckillRoom, standardRoom } from './bidRooms'
@@ -144,6 +144,16 @@ describe('a Bid message in each room', () => {
     ['seckill', 8, ''],
   ] as const)('%s entry with rewardNum %j shows %j', (shape, rewardNum, text) => {
     expect(rewardText(shape, { ...bid(shape, 1), rewardNum } as never, shape === 'points' ? '积分' : '')).toBe(text)
+  })
+
+  it.each([
+    ['money', false, '', '出价:￥20'],
+    ['points', true, '积分', '出价:20积分'],
+    ['points', false, '', '出价:20'],
+    ['seckill', true, '', '出价:50积分，秒杀成功！'],
+    ['seckill', false, '', '出价50积分，秒杀成功！'],
+  ] as const)('%s bubble (own %s, unit %j) reads %j', (shape, own, unit, text) => {
+    expect(bubbleText(shape, bid(shape, 2) as never, own, unit)).toBe(text)
   })
 })
 
