@@ -79,5 +79,6 @@ describe('stored delivery address', () => {
     [undefined, undefined],
     ['7~张三~13800138000~北京市朝阳区', { addrId: '7', userName: '张三', telNumber: '13800138000', detailInfo: '北京市朝阳区' }],
     ['7~张三~138~A~B', { addrId: '7', userName: '张三', telNumber: '138', detailInfo: 'A~B' }],
+    ['~张三~138~北京', undefined],
   ])('%j', (text, expected) => expect(splitShipAddr(text)).toEqual(expected))
 })

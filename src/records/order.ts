@@ -149,6 +149,8 @@ export interface StoredAddress {
 export function splitShipAddr(shipAddr: string | undefined | null): StoredAddress | undefined {
   if (typeof shipAddr !== 'string' || shipAddr.trim() === '') return undefined
   const [addrId = '', userName = '', telNumber = '', ...rest] = shipAddr.split('~')
+  // Without an id it cannot be sent, and a fixed section would leave no way to pick another.
+  if (addrId.trim() === '') return undefined
   // A "~" inside the address itself must not cut it short.
   return { addrId, userName, telNumber, detailInfo: rest.join('~') }
 }
