@@ -100,6 +100,10 @@ describe('order detail', () => {
     await s.settle()
     expect(ui.confirms).toEqual(['确定要寄售吗?'])
     expect(ui.toasts).toEqual([msg])
+    // A second tap while the message shows opens nothing more.
+    await button(s, '我要寄售')!.trigger('click')
+    await s.settle()
+    expect(ui.confirms).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1000)
     expect(s.currentName()).toBe('orderDetail')
     await vi.advanceTimersByTimeAsync(300)

@@ -171,6 +171,12 @@ export const BACK_DELAY_MS = 1200
 export const RELOAD_AFTER_DELIVERY_MS = 800
 export const ONWARD_DELAY_MS = 1200
 
+/** Consignment check codes that send the user to supply what is missing first. */
+const MISSING_FOR_CONSIGNMENT: Readonly<Record<number, string>> = {
+  2: '/pages/my/setting/bankcard',
+  3: '/pages/my/setting/auth',
+}
+
 type EmptySlot = Record<string, never>
 
 export function useOrderDetail(options: OrderDetailOptions) {
@@ -301,13 +307,15 @@ export function useOrderDetail(options: OrderDetailOptions) {
     return run('consign', async () => {
       if (!(await confirm({ message: '确定要寄售吗?' }))) return
       const res = await checkBank({ orderId: o.orderId, charge_money: o.balance ?? 0 })
-      const onward: Record<number, () => void> = {
-        1: () => void navigator.push('/pages/article/jipai', { article_id: '5', order_id: String(o.orderId) }),
-        2: () => later(ONWARD_DELAY_MS, () => void navigator.push('/pages/my/setting/bankcard')),
-        3: () => later(ONWARD_DELAY_MS, () => void navigator.push('/pages/my/setting/auth')),
+      if (res.code === 1) {
+        void navigator.push('/pages/article/jipai', { article_id: '5', order_id: String(o.orderId) })
+        return
       }
-      if (res.code !== 1 && res.msg) toast(res.msg)
-      onward[res.code]?.()
+      if (res.msg) toast(res.msg)
+      const next = MISSING_FOR_CONSIGNMENT[res.code]
+      if (!next) return
+      // Stay busy until that screen opens, so a second tap cannot open it twice.
+      await new Promise<void>((done) => later(ONWARD_DELAY_MS, () => void navigator.push(next).then(done, done)))
     })
   }
 
