@@ -136,6 +136,37 @@ describe('PagedList', () => {
     expect(backend.calls.at(-1)!.page.pageNum).toBe(2)
   })
 
+  /** A finger pulling the list down past the 80 px threshold and letting go. */
+  async function pullDown(wrapper: ReturnType<typeof mountList>['wrapper']) {
+    // happy-dom's window has a `scrollTop` key without a value; the list is at its top.
+    Object.defineProperty(window, 'scrollTop', { value: 0, configurable: true })
+    const track = wrapper.find('.van-pull-refresh__track').element
+    const touch = (type: string, y: number) => {
+      const event = new Event(type, { bubbles: true, cancelable: true })
+      Object.defineProperty(event, 'touches', { value: [{ clientX: 0, clientY: y }] })
+      track.dispatchEvent(event)
+    }
+    touch('touchstart', 0)
+    touch('touchmove', 300)
+    touch('touchend', 300)
+    await flushPromises()
+  }
+
+  it.each([
+    ['a list that keeps its indicator while loading', {}],
+    ['a home day tab, which ends it at once', { endPullAtOnce: true }],
+  ])('a pull-down on %s reloads page 1, and the indicator goes once it is done', async (_, options) => {
+    const { wrapper, backend, answer } = mountList(options)
+    await answer(page(rows(1, 10), 10))
+    for (let round = 1; round <= 2; round++) {
+      await pullDown(wrapper)
+      expect(backend.calls.map((c) => c.page.pageNum)).toEqual([1, ...Array(round).fill(1)])
+      await answer(page(rows(1, 10), 10))
+      await vi.advanceTimersByTimeAsync(500)
+      expect(wrapper.text()).not.toContain('加载中')
+    }
+  })
+
   it('appends first and reports 20 ms later', async () => {
     const { wrapper, backend, list } = mountList()
     backend.calls[0].answer(page(rows(1, 2), 2))

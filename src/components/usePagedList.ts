@@ -154,6 +154,10 @@ export function usePagedList<T, R = T>(options: PagedListOptions<T, R>) {
   const reload = () => load('pull')
   /** The next page, when one exists and no load is under way. */
   const loadMore = () => load('next')
+  /** The pull gesture shows the indicator; the reload it asks for decides when it goes. */
+  const showPull = () => {
+    pulling.value = true
+  }
   /** End the pull-down indicator early; the load itself goes on. */
   const endPull = () => {
     pulling.value = false
@@ -179,6 +183,7 @@ export function usePagedList<T, R = T>(options: PagedListOptions<T, R>) {
     autoStart: options.autoStart ?? ('next' as AutoStart),
     reload,
     loadMore,
+    showPull,
     endPull,
     clearFailed,
   }
