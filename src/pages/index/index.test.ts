@@ -100,6 +100,20 @@ describe('home start-up popups', () => {
     expect(device.calls.filter((c) => c === 'quit' || c === 'exit')).toEqual(action ? [action] : [])
   })
 
+  it('gives the tab bar back when a declined agreement leaves with the next show', async () => {
+    const s = await openHome(1)
+    device.device.platform = 'web'
+    await s.wrapper.findAll('.ks-agree__btn')[0].trigger('click')
+    await flushPromises()
+    for (const state of ['hidden', 'visible'] as const) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+    await s.settle()
+    expect(text(s)).not.toContain('用户协议与隐私政策')
+    expect(tabBarHidden.value).toBe(false)
+  })
+
   it.each([
     ['android', VERSION, 'open:https://dl.example.com/k.apk'],
     ['ios', VERSION, 'open:https://apps.example.com/k'],
