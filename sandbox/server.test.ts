@@ -84,14 +84,21 @@ describe('envelope', () => {
     expect(body.msg).toEqual(expect.any(String))
   })
 
-  it('lets the app origin send the noToken header', async () => {
+  it.each([
+    ['http://127.0.0.1:5173', true],
+    // a dev server moved with START_APP_PORT
+    ['http://127.0.0.1:5871', true],
+    ['http://localhost:4173', true],
+    ['http://127.0.0.1.example.com:5173', false],
+    ['https://elsewhere.example', false],
+  ])('lets the app origin %s send the noToken header: %s', async (origin, allowed) => {
     const res = await sb.app.inject({
       method: 'OPTIONS',
       url: '/api/users/login',
-      headers: { origin: 'http://127.0.0.1:5173', 'access-control-request-method': 'POST', 'access-control-request-headers': 'notoken,content-type' },
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'notoken,content-type' },
     })
-    expect(res.headers['access-control-allow-origin']).toBe('http://127.0.0.1:5173')
-    expect(String(res.headers['access-control-allow-headers']).toLowerCase()).toContain('notoken')
+    expect(res.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined)
+    if (allowed) expect(String(res.headers['access-control-allow-headers']).toLowerCase()).toContain('notoken')
   })
 
   it('serves seeded pictures whatever the resize query', async () => {

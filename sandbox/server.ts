@@ -17,7 +17,9 @@ import { startBots, type Bots } from './bots'
 export const DEFAULT_APP_KEY = 'KS-5f2d8c0e9b7a41d6a3c2e1f0d9b8a7c6'
 
 /** Origins of the app: Vite dev and preview, the browser tests, and the Capacitor shells. */
-export const DEFAULT_ORIGINS = [
+export const DEFAULT_ORIGINS: (string | RegExp)[] = [
+  // A dev server or preview of the app on this machine on any port (START_APP_PORT, a second one).
+  /^http:\/\/(127\.0\.0\.1|localhost):\d+$/,
   'http://127.0.0.1:5173',
   'http://localhost:5173',
   'http://127.0.0.1:4173',
@@ -47,7 +49,7 @@ export interface ServerOptions {
   seed?: boolean
   /** Keep a few auctions of every type running, adding new ones as old ones end. */
   keepLive?: boolean
-  corsOrigins?: string[]
+  corsOrigins?: (string | RegExp)[]
   uploadDir?: string
   /** Seconds a submission waits for review (default 30). */
   reviewSeconds?: number
