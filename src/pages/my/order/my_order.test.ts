@@ -100,6 +100,16 @@ describe('order list', () => {
     expect(calls(LIST).length).toBe(before + 1)
   })
 
+  it('a malformed order is not drawn but still counts for the end rule, so the next page loads', async () => {
+    const first = [...Array.from({ length: 9 }, (_, n) => order({ orderId: `P${n}` })), { goodsName: '无订单号' }]
+    answer(LIST, (p) => ({ code: 1, msg: 'ok', data: p.pageNum === '1' ? first : [order({ orderId: 'Q1' })], total: 11 }))
+    const s = await mountScreen('/pages/my/order/my_order', {}, { user: USER })
+    await pause(120)
+    await s.settle()
+    expect(calls(LIST).map((c) => c.params.pageNum)).toEqual(['1', '2'])
+    expect(cards(s)).toHaveLength(10)
+  })
+
   it('opens the competitive-zone detail for a competitive order', async () => {
     const s = await open({}, [order({ isTwo: 1, orderId: 'J1' })])
     answer('/api/order/detail', ok(order({ isTwo: 1, orderId: 'J1' })))
