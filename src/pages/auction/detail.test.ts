@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import type { Auction, Goods } from '@/records/auction'
+import { messaging } from '@/core/messaging'
 import { mountScreen } from '@/test/test-utils'
 
 const api = vi.hoisted(() => ({ getAuctionInfo: vi.fn(), getFirstLoad: vi.fn(), getPointsPrices: vi.fn(), getPointsBids: vi.fn() }))
@@ -125,6 +126,40 @@ describe('a room writes its start countdown into the screen beneath', () => {
     expect(s.wrapper.text()).toContain('below 45')
     expect(s.top().text()).toContain('距开拍时间还有')
     expect(s.top().find('button.bar__button').attributes('disabled')).toBeDefined()
+  })
+
+  it('at the end of the start countdown enables the bid and counts down endTime − startTime, then ends', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    vi.setSystemTime(NOW * 1000)
+    const load = firstLoad(2, NOW + 3)
+    load.data.auction.endTime = NOW + 3 + 5
+    api.getFirstLoad.mockResolvedValue(load)
+    const s = await mountScreen('/pages/auction/bid', { auction_id: '12' }, { user: USER, below: Below })
+    const bar = () => s.top().find('.bar')
+    expect(bar().text()).toContain('距开拍时间还有')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(bar().text()).toContain('我要出价:')
+    expect(bar().find('button').attributes('disabled')).toBeUndefined()
+    expect(bar().text()).toContain('00时00分05秒')
+    expect(s.wrapper.text()).toContain('below 0')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(s.top().find('.bar').exists()).toBe(false)
+    expect(s.top().text()).toContain('拍卖已结束，最终成交价')
+  })
+
+  it.each([
+    ['/pages/auction/bid', 2],
+    ['/pages/auction/jingjiBid', 1],
+  ])('%s after a reconnection loads %i time(s) in all', async (path, loads) => {
+    let reconnected: (() => void) | undefined
+    vi.spyOn(messaging, 'onReconnect').mockImplementation((listener) => {
+      reconnected = listener
+      return () => {}
+    })
+    api.getFirstLoad.mockResolvedValue(firstLoad(1, NOW - 10))
+    await mountScreen(path, { auction_id: '12' }, { user: USER })
+    reconnected?.()
+    expect(api.getFirstLoad).toHaveBeenCalledTimes(loads)
   })
 
   it('skips the write on a deep link and shows an ended room without its bar', async () => {
