@@ -175,6 +175,10 @@ const bidroom: Benchmark = {
       const roomCost: Record<number, number> = {}
       let delays: number[] = []
       let rawDelays: number[] = []
+      // A first page of each kind, thrown away: the browser's own warm-up would count against
+      // whichever size came first.
+      await sample(browser, broker, raw.url, 10, 'warm-raw')
+      await sample(browser, broker, room.url, 10, 'warm-room')
       for (const size of SIZES) {
         const base = await sample(browser, broker, raw.url, size, 'raw')
         const r = await sample(browser, broker, room.url, size, 'room')
