@@ -240,8 +240,14 @@ export class Messaging implements MessagingClient {
 
 export const messaging = new Messaging()
 
-/** Schedules the connection: MQTT.js loads once the first screen has had its chance to draw. */
-export function startMessaging(config: Partial<MessagingConfig> = {}): Messaging {
+/**
+ * Creates the client and schedules its connection: MQTT.js loads once `firstScreenShown` settles
+ * and the main thread is idle, so the library never competes with the first screen.
+ */
+export function startMessaging(
+  config: Partial<MessagingConfig> = {},
+  firstScreenShown: Promise<unknown> = Promise.resolve(),
+): Messaging {
   const full: MessagingConfig = {
     host: settings.MQ_HOST,
     username: settings.MQ_APP_KEY,
@@ -251,8 +257,8 @@ export function startMessaging(config: Partial<MessagingConfig> = {}): Messaging
   const begin = () => void messaging.start(full)
   const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void })
     .requestIdleCallback
-  if (idle) idle(begin, { timeout: 1500 })
-  else setTimeout(begin, 200)
+  const schedule = () => (idle ? idle(begin, { timeout: 1500 }) : setTimeout(begin, 200))
+  void firstScreenShown.finally(schedule)
   return messaging
 }
 

@@ -35,8 +35,10 @@ export async function raiseLaunchCounter(store: KeyValueStore): Promise<number> 
 }
 
 export async function start(selector = '#app'): Promise<VueApp> {
-  // 1. The messaging client.
-  if (appKeyValid()) startMessaging()
+  // 1. The messaging client; its library loads after the first screen is shown.
+  let firstShown!: () => void
+  const firstScreenShown = new Promise<void>((resolve) => (firstShown = resolve))
+  if (appKeyValid()) startMessaging({}, firstScreenShown)
   else console.warn('messaging application key is malformed; live updates are off')
 
   // 2. The session store, restored before anything reads it.
@@ -66,6 +68,6 @@ export async function start(selector = '#app'): Promise<VueApp> {
   // 3. The navigator opens the entry screen; it wants Pinia installed and the app not yet mounted.
   const firstScreen = installNavigator(app)
   app.mount(selector)
-  await firstScreen
+  await firstScreen.finally(firstShown)
   return app
 }
