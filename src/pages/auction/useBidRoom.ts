@@ -1,8 +1,7 @@
 // The four bid rooms: one state, one message rule and one set of lifecycle steps, varied by options.
 import { onScopeDispose, ref, shallowRef, triggerRef } from 'vue'
 import { useThrottleFn } from '@vueuse/core'
-import { getAuctionInfo } from '@/api/auction'
-import { bidPrice, getFirstLoad, getPointsBids, getPointsPrices, getSeckillBuyers, offerPoints, seckill } from '@/api/bid'
+import { bidPrice, offerPoints, seckill } from '@/api/bid'
 import type { Envelope } from '@/records/envelope'
 import type { Amount, Auction, AuctionStatusCode } from '@/records/auction'
 import {
@@ -22,6 +21,7 @@ import { currentPlatform } from '@/core/navigator/device'
 import { routerBack } from '@/core/helpers'
 import { useSession } from '@/core/session'
 import { toast } from '@/core/toast'
+import { roomLoaders } from './roomLoaders'
 
 export type RoomSource = 'firstLoad' | 'pointsPrices' | 'seckillInfo'
 
@@ -209,65 +209,6 @@ export function useBidRoom<S extends BidShape>(options: S extends S ? BidRoomOpt
     }
   }
 
-  async function loadFirst(): Promise<void> {
-    await loadList(
-      getFirstLoad(auctionId.value),
-      (d) => d?.bidList,
-      (d) => {
-        if (!d || typeof d !== 'object') return
-        auctionStatus.value = d.auctionStatus
-        nowPrice.value = d.nowPrice
-        nextPrice.value = d.nextPrice
-        firstUsername.value = d.firstUsername ?? ''
-        firstAvatar.value = d.firstAvatar ?? ''
-        priceRange.value = d.priceRange
-        auction.value = d.auction
-        loaded.value = true
-        planStart(d.auction, d.sysNowTimeStamp)
-      },
-    )
-  }
-
-  async function loadPointsPrices(): Promise<void> {
-    const res = await getPointsPrices(auctionId.value)
-    const d = res.data
-    if (closed || res.code !== 1 || !d || typeof d !== 'object') return
-    nowPrice.value = d.nowPrice
-    nextPrice.value = d.nextPrice
-    nextDepositMoney.value = d.depositMoney
-    firstUsername.value = d.firstUsername ?? ''
-    firstAvatar.value = d.firstAvatar ?? ''
-    priceRange.value = d.priceRange
-    bidType.value = d.bidType
-    auction.value = d.auction
-    auctionStatus.value = d.auctionStatus
-    loaded.value = true
-    // The points room has no end countdown: once started, it waits for a load to say it ended.
-    if (Number(d.auction?.auctionStatus) !== 2) isDisable.value = false
-    planStart(d.auction, d.sysNowTimeStamp)
-    scrollTo('bottom')
-  }
-
-  async function loadSeckillInfo(): Promise<void> {
-    const res = await getAuctionInfo(auctionId.value)
-    const a = res.data
-    if (closed || res.code !== 1 || !a || typeof a !== 'object') return
-    auction.value = a
-    auctionStatus.value = a.auctionStatus
-    price.value = a.goods?.price ?? ''
-    goodsName.value = a.goods?.goodsName ?? ''
-    goodsCover.value = a.goods?.goodsCover ?? ''
-    loaded.value = true
-    const status = Number(a.auctionStatus)
-    if (status === 2 || status === 1) {
-      const seconds = secondsUntil(status === 2 ? a.startTime : a.endTime, a.sysNowTimeStamp)
-      Countdown.value = Math.max(0, seconds)
-      isDisable.value = status === 2
-      if (seconds <= 0) seckillEnded()
-    }
-    scrollTo('bottom')
-  }
-
   /**
    * Flash sale: the start countdown ran out (or the answer's time is already past). Reloads, at
    * most once a second, so a backend that keeps answering a past time cannot spin the room.
@@ -281,12 +222,34 @@ export function useBidRoom<S extends BidShape>(options: S extends S ? BidRoomOpt
       endedTimer = undefined
       if (closed) return
       lastEndedReload = Date.now()
-      void reloadQuietly([loadSeckillInfo(), loadSeckillList()])
+      void reloadQuietly(run('seckillInfo'))
     }, wait)
   }
 
-  const loadPointsList = () => loadList(getPointsBids(auctionId.value), (d) => d)
-  const loadSeckillList = () => loadList(getSeckillBuyers(auctionId.value), (d) => d)
+  const loaders = roomLoaders({
+    auctionId,
+    isClosed: () => closed,
+    loaded,
+    auction,
+    auctionStatus,
+    nowPrice,
+    nextPrice,
+    priceRange,
+    firstUsername,
+    firstAvatar,
+    nextDepositMoney,
+    bidType,
+    price,
+    goodsName,
+    goodsCover,
+    Countdown,
+    isDisable,
+    loadList,
+    planStart,
+    scrollTo,
+    seckillEnded,
+  })
+  const run = (source: RoomSource) => loaders[source].map((load) => load())
 
   // Rejected calls were reported by the backend client; the bar stays usable.
   async function reloadQuietly(calls: Promise<void>[]): Promise<void> {
@@ -300,9 +263,7 @@ export function useBidRoom<S extends BidShape>(options: S extends S ? BidRoomOpt
   }
 
   function reload(): Promise<void> {
-    if (options.source === 'firstLoad') return reloadQuietly([loadFirst()])
-    if (options.source === 'pointsPrices') return reloadQuietly([loadPointsPrices(), loadPointsList()])
-    return reloadQuietly([loadSeckillInfo(), loadSeckillList()])
+    return reloadQuietly(run(options.source))
   }
 
   function subscribe(): void {
