@@ -2,24 +2,15 @@
 // by method and sorts each answer into an envelope for the caller or a failure it has already shown.
 import { NETWORK_TIMEOUT_MS } from '@/config/app'
 import type { Envelope } from '@/records/envelope'
+import { RequestFailed } from './failure'
 import { navigator } from './navigator'
 import { useSession } from './session'
 import { toast } from './toast'
 
+export { RequestFailed } from './failure'
+
 export type Params = Record<string, string | number | boolean | null | undefined>
 export type Headers = Record<string, string | boolean>
-
-/** A call that failed; the client has already shown its toast. */
-export class RequestFailed extends Error {
-  constructor(
-    /** HTTP status, absent for a transport failure or time-out. */
-    readonly status: number | undefined,
-    /** Raw body as received (parsed JSON when it parsed, else text). */
-    readonly body: unknown,
-  ) {
-    super(`request failed${status ? ` (${status})` : ''}`)
-  }
-}
 
 export const NETWORK_ERROR = '网络错误, 请重试!'
 export const LOGIN_LOST = '登录失效!'

@@ -1,6 +1,7 @@
 // Per-screen lifecycle: load once, show on every display, hide when covered or backgrounded, unload on close.
 import { getCurrentInstance, inject, onUnmounted, reactive, type InjectionKey } from 'vue'
 import type { Query, RouteDef } from '@/config/routeTypes'
+import { isReported } from '../failure'
 
 type Hook = () => unknown
 type LoadHook = (query: Query) => unknown
@@ -9,7 +10,7 @@ export const SCREEN_KEY: InjectionKey<ScreenContext> = Symbol('screen')
 
 // A failed backend call has already been reported by the client; anything else is a real fault.
 function report(err: unknown): void {
-  if (err instanceof Error && 'status' in err && 'body' in err) return
+  if (isReported(err)) return
   console.error(err)
 }
 
