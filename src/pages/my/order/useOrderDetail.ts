@@ -10,7 +10,7 @@ import { chargeOrder, checkBank } from '@/api/pay'
 import { navigator, onLoad, onShow, onUnload } from '@/core/navigator'
 import { confirm, toast } from '@/core/toast'
 import { platform } from '@/platform'
-import { hasAddress, type Address } from '@/records/address'
+import { useAddressChoice } from '@/features/addresses/useAddressChoice'
 import {
   DISPOSITION,
   money,
@@ -21,8 +21,8 @@ import {
   splitShipAddr,
   type Order,
   type OrderShip,
-  type StoredAddress,
 } from '@/records/order'
+import { MISSING_REQUIREMENT } from '@/records/review'
 import { formatTime } from '@/records/time'
 
 export interface AmountRow {
@@ -171,20 +171,11 @@ export const BACK_DELAY_MS = 1200
 export const RELOAD_AFTER_DELIVERY_MS = 800
 export const ONWARD_DELAY_MS = 1200
 
-/** Consignment check codes that send the user to supply what is missing first. */
-const MISSING_FOR_CONSIGNMENT: Readonly<Record<number, string>> = {
-  2: '/pages/my/setting/bankcard',
-  3: '/pages/my/setting/auth',
-}
-
-type EmptySlot = Record<string, never>
 
 export function useOrderDetail(options: OrderDetailOptions) {
   const orderId = ref('')
   const order = shallowRef<Order>()
-  const stored = ref<StoredAddress>()
-  /** The picker writes the chosen Address record here (through prePage of the screen above). */
-  const userAddr = ref<Address | Partial<Address> | EmptySlot>({})
+  const { stored, userAddr, keepStored, chosenAddrId, pickAddress } = useAddressChoice()
   const remaining = ref(0)
   /** The action under way; the same action is not sent twice. */
   const busy = ref<'' | 'pay' | 'deliver' | 'consign'>('')
@@ -211,8 +202,7 @@ export function useOrderDetail(options: OrderDetailOptions) {
       toast('订单信息有误，请稍后再试')
       return
     }
-    stored.value = splitShipAddr(data.shipAddr)
-    if (stored.value) userAddr.value = { ...userAddr.value, addrId: stored.value.addrId }
+    keepStored(splitShipAddr(data.shipAddr))
     remaining.value = remainingPaySeconds(data.expireTime)
     order.value = data
   }
@@ -249,8 +239,6 @@ export function useOrderDetail(options: OrderDetailOptions) {
       footer: options.choiceFooter(o),
     }
   })
-
-  const chosenAddrId = () => (hasAddress(userAddr.value) ? userAddr.value.addrId : undefined)
 
   async function run(kind: 'pay' | 'deliver' | 'consign', step: () => Promise<void>) {
     if (busy.value) return
@@ -312,16 +300,11 @@ export function useOrderDetail(options: OrderDetailOptions) {
         return
       }
       if (res.msg) toast(res.msg)
-      const next = MISSING_FOR_CONSIGNMENT[res.code]
+      const next = MISSING_REQUIREMENT[res.code]
       if (!next) return
       // Stay busy until that screen opens, so a second tap cannot open it twice.
       await new Promise<void>((done) => later(ONWARD_DELAY_MS, () => void navigator.push(next).then(done, done)))
     })
-  }
-
-  function pickAddress() {
-    if (stored.value) return
-    void navigator.push('/pages/my/addr/addrlist', { source: '1' })
   }
 
   async function copyOrderId() {
