@@ -1,42 +1,27 @@
-// The bid room under a growing feed, in Chromium at 4× CPU slowdown, with the real MQTT client and
-// a real broker publishing from node. Every figure is read against a raw-DOM page fed by the same
-// client in the same run.
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
-import { createServer, type Server } from 'node:http'
+// The bid room under a growing feed and under a burst, in Chromium at 4× CPU slowdown, with the
+// real MQTT client and a real broker publishing from node. Costs are read against a raw-DOM page
+// fed by the same client in the same run.
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { extname, join } from 'node:path'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
+import type { Browser, CDPSession, Page } from 'playwright-core'
 import { build } from 'vite'
 import { startBroker, type TestBroker } from '../src/test/broker'
+import { REPEATS, heapAfterGc, launch, percentile, phoneContext, portFromEnv, serveStatic, sleep, taskMs, throttle } from './harness'
 import { benchBid, type BenchProbe } from './probe'
 import type { Benchmark, Measure } from './types'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
-const SIZES = [10, 1000, 10000]
+const SIZES = [10, 1000, 10000] as const
 /** Messages per cost sample, spaced so each is handled and drawn before the next. */
 const SAMPLE = Number(process.env.BENCH_SAMPLE ?? 40)
 const SPACING_MS = 120
 const BURST_RATE = 200
 const BURST_SECONDS = 10
-
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.jpg': 'image/jpeg' }
-
-function serve(dir: string): Promise<{ server: Server; url: string }> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent((req.url ?? '/').split('?')[0]!)
-    let file = join(dir, path)
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html')
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
-    res.end(readFileSync(file))
-  })
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const addr = server.address()
-      resolve({ server, url: `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}` })
-    }),
-  )
-}
+const BURST_PREFILL = 50
+const MEMORY_BIDS = 10_000
+const MB = 1024 * 1024
 
 async function buildPage(name: string, outDir: string): Promise<void> {
   await build({
@@ -50,49 +35,45 @@ async function buildPage(name: string, outDir: string): Promise<void> {
   })
 }
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
-const percentile = (xs: number[], p: number) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))] ?? NaN
-}
+type Snapshot = Pick<BenchProbe, 'handled' | 'ids' | 'delays' | 'unseen' | 'longestFrame' | 'longestTask'>
 
 interface Opened {
   page: Page
   cdp: CDPSession
-  probe: () => Promise<Omit<BenchProbe, 'prefill' | 'resetFrames'>>
+  probe: () => Promise<Snapshot>
+  close: () => Promise<void>
 }
 
 async function open(browser: Browser, url: string, broker: string, channel: string): Promise<Opened> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  const context = await phoneContext(browser)
   const page = await context.newPage()
   page.on('pageerror', (e) => console.error(`[${channel}] page error:`, e.message))
   page.on('console', (m) => m.type() === 'error' && console.error(`[${channel}]`, m.text()))
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await cdp.send('Performance.enable')
+  const cdp = await throttle(page)
   await page.goto(`${url}/?broker=${encodeURIComponent(broker)}&channel=${channel}`)
   await page.waitForFunction(() => window.__bench?.ready === true, null, { timeout: 60_000 })
   const probe = () =>
     page.evaluate(() => {
       const b = window.__bench
-      return { ready: b.ready, handled: b.handled, ids: b.ids, delays: b.delays, longestFrame: b.longestFrame }
+      return { handled: b.handled, ids: b.ids, delays: b.delays, unseen: b.unseen, longestFrame: b.longestFrame, longestTask: b.longestTask }
     })
-  return { page, cdp, probe }
+  return { page, cdp, probe, close: () => context.close() }
 }
 
-async function taskMs(cdp: CDPSession): Promise<number> {
-  const { metrics } = await cdp.send('Performance.getMetrics')
-  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000
-}
-
-async function waitHandled(o: Opened, count: number, timeout = 60_000): Promise<void> {
+async function waitHandled(o: Opened, count: number, timeout = 90_000): Promise<void> {
   await o.page.waitForFunction((n) => window.__bench.handled >= n, count, { timeout, polling: 100 })
+}
+
+/** Waits until every handled message has been on screen (or `timeout` ms passed). */
+async function waitSeen(o: Opened, timeout = 60_000): Promise<void> {
+  await o.page.waitForFunction(() => window.__bench.unseen === 0, null, { timeout, polling: 100 }).catch(() => undefined)
 }
 
 interface Sample {
   /** Main-thread time per message, idle time subtracted. */
   cost: number
   delays: number[]
+  longestTask: number
 }
 
 /** Main-thread cost of one message at `size` entries, and its publish-to-screen delays. */
@@ -112,6 +93,7 @@ async function sample(browser: Browser, broker: TestBroker, url: string, size: n
     const idle0 = await taskMs(o.cdp)
     await sleep(SAMPLE * SPACING_MS)
     const idle = (await taskMs(o.cdp)) - idle0
+    await o.page.evaluate(() => window.__bench.reset())
     const t0 = await taskMs(o.cdp)
     for (let k = 0; k < SAMPLE; k++) {
       await broker.publish(channel, JSON.stringify(benchBid(channel, k, Date.now())))
@@ -119,15 +101,21 @@ async function sample(browser: Browser, broker: TestBroker, url: string, size: n
     }
     await waitHandled(o, SAMPLE + 10)
     const t1 = await taskMs(o.cdp)
-    const { delays } = await o.probe()
-    return { cost: Math.max(0, t1 - t0 - idle) / SAMPLE, delays }
+    await waitSeen(o, 10_000)
+    const p = await o.probe()
+    return { cost: Math.max(0, t1 - t0 - idle) / SAMPLE, delays: p.delays, longestTask: p.longestTask }
   } finally {
-    await o.page.context().close()
+    await o.close()
   }
 }
 
 interface Burst {
-  shownOnce: boolean
+  /** Every message delivered, and the list holds each entry once, in publishing order. */
+  inOrderOnce: boolean
+  /** Entries that never reached the screen. */
+  unseen: number
+  delays: number[]
+  longestTask: number
   longestFrame: number
 }
 
@@ -135,9 +123,9 @@ async function burst(browser: Browser, broker: TestBroker, url: string, tag: str
   const channel = `${tag}-burst-${Date.now()}`
   const o = await open(browser, url, broker.url, channel)
   try {
-    await o.page.evaluate((n) => window.__bench.prefill(n), 50)
+    await o.page.evaluate((n) => window.__bench.prefill(n), BURST_PREFILL)
     await sleep(1000)
-    await o.page.evaluate(() => window.__bench.resetFrames())
+    await o.page.evaluate(() => window.__bench.reset())
     const total = BURST_RATE * BURST_SECONDS
     const perTick = BURST_RATE / 20
     const start = Date.now()
@@ -146,71 +134,149 @@ async function burst(browser: Browser, broker: TestBroker, url: string, tag: str
       const next = start + ((k + perTick) / BURST_RATE) * 1000
       await sleep(Math.max(0, next - Date.now()))
     }
-    await waitHandled(o, total)
-    await sleep(500)
+    await waitHandled(o, total).catch(() => undefined)
+    await waitSeen(o, 30_000)
+    await sleep(300)
     const p = await o.probe()
-    const unique = new Set(p.ids).size
-    const listed = await o.page.evaluate(() => document.querySelectorAll('[id^="msgp"]').length)
-    return { shownOnce: p.handled === total && unique === total && listed > 0, longestFrame: p.longestFrame }
+    const entries = await o.page.evaluate(() => window.__bench.entries())
+    const expected = [
+      ...Array.from({ length: BURST_PREFILL }, (_, i) => `p${-1 - i}`),
+      ...Array.from({ length: total }, (_, i) => `p${i}`),
+    ]
+    const inOrderOnce = p.handled === total && entries.length === expected.length && entries.every((id, i) => id === expected[i])
+    return { inOrderOnce, unseen: p.unseen, delays: p.delays, longestTask: p.longestTask, longestFrame: p.longestFrame }
   } finally {
-    await o.page.context().close()
+    await o.close()
+  }
+}
+
+interface Memory {
+  /** JS heap with the room open at 0 bids, after 10,000 bids, and after leaving it; bytes. */
+  empty: number
+  full: number
+  left: number
+  /** DOM nodes with 10,000 bids in the list. */
+  nodes: number
+}
+
+async function memory(browser: Browser, broker: TestBroker, url: string): Promise<Memory> {
+  const channel = `memory-${Date.now()}`
+  const o = await open(browser, url, broker.url, channel)
+  try {
+    await sleep(500)
+    const empty = await heapAfterGc(o.cdp)
+    // Fed in chunks, a frame apart, as a long-running room would have taken them.
+    for (let done = 0; done < MEMORY_BIDS; done += 1000) {
+      await o.page.evaluate(() => {
+        window.__bench.prefill(1000)
+        return new Promise((r) => requestAnimationFrame(r))
+      })
+    }
+    await sleep(500)
+    const full = await heapAfterGc(o.cdp)
+    const { metrics } = await o.cdp.send('Performance.getMetrics')
+    const nodes = metrics.find((m) => m.name === 'Nodes')?.value ?? 0
+    await o.page.evaluate(() => window.__bench.leave())
+    await sleep(500)
+    const left = await heapAfterGc(o.cdp)
+    return { empty, full, left, nodes }
+  } finally {
+    await o.close()
   }
 }
 
 const bidroom: Benchmark = {
-  name: `bid room feed (4× CPU slowdown, real MQTT client and broker, ${SAMPLE} messages a sample)`,
+  name: `bid room feed (4× CPU slowdown, real MQTT client and broker, ${SAMPLE} messages a sample, ${REPEATS} repeats)`,
   async run(): Promise<Measure[]> {
     const work = mkdtempSync(join(tmpdir(), 'ks-bidroom-'))
-    const servers: Server[] = []
-    const broker = await startBroker()
-    const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium' })
+    const closing: (() => Promise<void>)[] = []
     try {
+      const broker = await startBroker()
+      closing.push(broker.close)
       await buildPage('bidroom', join(work, 'room'))
       await buildPage('baseline-raw-dom', join(work, 'raw'))
-      const room = await serve(join(work, 'room'))
-      const raw = await serve(join(work, 'raw'))
-      servers.push(room.server, raw.server)
+      const room = await serveStatic(join(work, 'room'), portFromEnv('BENCH_ROOM_PORT'))
+      closing.push(room.close)
+      const raw = await serveStatic(join(work, 'raw'))
+      closing.push(raw.close)
+      const browser = await launch()
+      closing.push(() => browser.close())
 
-      const measures: Measure[] = []
-      const roomCost: Record<number, number> = {}
-      let delays: number[] = []
-      let rawDelays: number[] = []
       // A first page of each kind, thrown away: the browser's own warm-up would count against
       // whichever size came first.
       await sample(browser, broker, raw.url, 10, 'warm-raw')
       await sample(browser, broker, room.url, 10, 'warm-room')
-      for (const size of SIZES) {
-        const base = await sample(browser, broker, raw.url, size, 'raw')
-        const r = await sample(browser, broker, room.url, size, 'room')
-        roomCost[size] = r.cost
-        if (size === SIZES[SIZES.length - 1]) {
-          delays = r.delays
-          rawDelays = base.delays
+
+      const cost: Record<number, { room: number[]; raw: number[] }> = {}
+      for (const size of SIZES) cost[size] = { room: [], raw: [] }
+      const quiet = { p95: [] as number[], p50: [] as number[], raw95: [] as number[], task: [] as number[] }
+      const bursts: Burst[] = []
+      const memories: Memory[] = []
+      for (let k = 0; k < REPEATS; k++) {
+        for (const size of SIZES) {
+          const base = await sample(browser, broker, raw.url, size, 'raw')
+          const r = await sample(browser, broker, room.url, size, 'room')
+          cost[size]!.room.push(r.cost)
+          cost[size]!.raw.push(base.cost)
+          quiet.task.push(r.longestTask)
+          if (size === 10000) {
+            quiet.p50.push(percentile(r.delays, 50))
+            quiet.p95.push(percentile(r.delays, 95))
+            quiet.raw95.push(percentile(base.delays, 95))
+          }
         }
+        bursts.push(await burst(browser, broker, room.url, 'room'))
+        memories.push(await memory(browser, broker, room.url))
+      }
+
+      const at = (size: number) => cost[size]!
+      const ratio = (a: number[], b: number[]) => a.map((v, i) => v / b[i]!)
+      const measures: Measure[] = []
+      for (const size of SIZES) {
         measures.push(
-          { name: `cost of one bid at ${size} entries`, value: r.cost, unit: 'ms' },
-          { name: `raw-DOM cost at ${size} entries`, value: base.cost, unit: 'ms' },
-          { name: `ratio to raw DOM at ${size}`, value: r.cost / base.cost, unit: '×', goal: size === 10000 ? '< 0.2' : '' },
+          { name: `cost of one bid at ${size} entries`, unit: 'ms', values: at(size).room },
+          { name: `raw-DOM cost at ${size} entries`, unit: 'ms', values: at(size).raw },
         )
       }
+      const total = BURST_RATE * BURST_SECONDS
       measures.push(
-        { name: 'cost at 10,000 ÷ cost at 10', value: roomCost[10000]! / roomCost[10]!, unit: '×', goal: '≤ 1.5' },
-        { name: 'publish → on screen p50 (10,000 entries)', value: percentile(delays, 50), unit: 'ms' },
-        { name: 'publish → on screen p95 (10,000 entries)', value: percentile(delays, 95), unit: 'ms', goal: '< 50' },
-        { name: 'raw DOM p95 (10,000 entries)', value: percentile(rawDelays, 95), unit: 'ms' },
-      )
-      const b = await burst(browser, broker, room.url, 'room')
-      const rb = await burst(browser, broker, raw.url, 'raw')
-      measures.push(
-        { name: `burst ${BURST_RATE}/s × ${BURST_SECONDS}s: every bid shown once`, value: b.shownOnce ? 1 : 0, unit: 'yes=1', goal: '1' },
-        { name: 'burst: longest frame', value: b.longestFrame, unit: 'ms' },
-        { name: 'burst: raw-DOM longest frame', value: rb.longestFrame, unit: 'ms' },
+        { name: 'cost at 10,000 ÷ raw DOM at 10,000', unit: '×', values: ratio(at(10000).room, at(10000).raw), goal: { kind: 'max', value: 0.15 } },
+        { name: 'cost at 10,000 ÷ cost at 10', unit: '×', values: ratio(at(10000).room, at(10).room), goal: { kind: 'max', value: 1.5 } },
+        { name: 'publish → on screen p50, spaced bids, 10,000 entries', unit: 'ms', values: quiet.p50 },
+        { name: 'publish → on screen p95, spaced bids, 10,000 entries', unit: 'ms', values: quiet.p95, goal: { kind: 'max', value: 50 } },
+        { name: 'raw DOM p95, spaced bids, 10,000 entries', unit: 'ms', values: quiet.raw95 },
+        { name: 'longest task over 50 ms, spaced bids (0: none)', unit: 'ms', values: quiet.task, goal: { kind: 'max', value: 100 } },
+        {
+          name: `burst ${BURST_RATE}/s × ${BURST_SECONDS} s: list holds every bid once, in order`,
+          unit: 'yes/no',
+          values: bursts.map((b) => (b.inOrderOnce ? 1 : 0)),
+          goal: { kind: 'min', value: 1, over: 'every' },
+        },
+        { name: 'burst: bids never on screen', unit: `of ${total}`, values: bursts.map((b) => b.unseen), goal: { kind: 'max', value: 0, over: 'every' } },
+        { name: 'burst: publish → on screen p50', unit: 'ms', values: bursts.map((b) => percentile(b.delays, 50)) },
+        { name: 'burst: publish → on screen p95', unit: 'ms', values: bursts.map((b) => percentile(b.delays, 95)), goal: { kind: 'max', value: 100 } },
+        { name: 'burst: publish → on screen, last bid', unit: 'ms', values: bursts.map((b) => b.delays.at(-1) ?? NaN) },
+        { name: 'burst: longest task over 50 ms (0: none)', unit: 'ms', values: bursts.map((b) => b.longestTask), goal: { kind: 'max', value: 100 } },
+        { name: 'burst: longest frame', unit: 'ms', values: bursts.map((b) => b.longestFrame) },
+        { name: 'room heap at 0 bids', unit: 'MB', values: memories.map((m) => m.empty / MB) },
+        { name: `room heap at ${MEMORY_BIDS.toLocaleString('en')} bids`, unit: 'MB', values: memories.map((m) => m.full / MB) },
+        {
+          name: `heap at ${MEMORY_BIDS.toLocaleString('en')} bids ÷ (2 × heap at 0 + 10 MB)`,
+          unit: '×',
+          values: memories.map((m) => m.full / (2 * m.empty + 10 * MB)),
+          goal: { kind: 'max', value: 1 },
+        },
+        { name: `DOM nodes at ${MEMORY_BIDS.toLocaleString('en')} bids`, unit: '', values: memories.map((m) => m.nodes) },
+        {
+          name: 'heap kept after leaving the room (above the room at 0 bids)',
+          unit: 'MB',
+          values: memories.map((m) => (m.left - m.empty) / MB),
+          goal: { kind: 'max', value: 1 },
+        },
       )
       return measures
     } finally {
-      await browser.close()
-      await broker.close()
-      servers.forEach((s) => s.close())
+      for (const close of closing.reverse()) await close().catch((err: unknown) => console.error(err))
       rmSync(work, { recursive: true, force: true })
     }
   },

@@ -1,13 +1,23 @@
-// What both benchmark pages report to the runner: messages handled, ids seen, and the delay from
-// publish to the entry being on screen.
+// What both bid-room benchmark pages report to the runner: messages handled, the delay from
+// publish to the entry being on screen, the list's contents, and the longest frame and task.
 export interface BenchProbe {
   ready: boolean
   handled: number
+  /** Bid ids in the order the channel delivered them. */
   ids: string[]
+  /** Publish → painted on screen, ms, for each live message since the last reset. */
   delays: number[]
+  /** Messages handled but never on screen yet. */
+  unseen: number
   longestFrame: number
+  longestTask: number
+  /** Ids of the list's entries, first to last. */
+  entries(): string[]
   prefill(n: number): void
-  resetFrames(): void
+  /** Closes the room (memory figures); the raw page has none to close. */
+  leave(): Promise<void>
+  /** Starts a new span for delays, frames and tasks. */
+  reset(): void
 }
 
 declare global {
@@ -41,34 +51,62 @@ export function benchBid(channel: string, n: number, sentAt = 0) {
   }
 }
 
+export interface ProbePage {
+  /** The entry with this bid id is inside the list's view. */
+  isShown(id: string): boolean
+  entries(): string[]
+  prefill(n: number): void
+  leave?(): Promise<void>
+}
+
 /**
- * Tracks one message until its entry is in view: checked once per frame, so the delay is the
- * frame in which the entry is first drawn.
+ * Tracks each live message until its entry is on screen. Checked once per frame from the newest
+ * message back: the list is in order, so once an entry is in view every earlier one has been
+ * drawn too (a burst may pass several through the view within one frame). The delay ends after
+ * that frame's paint, when a task posted from its animation callback runs.
  */
-export function createProbe(isShown: (id: string) => boolean, prefill: (n: number) => void): {
-  probe: BenchProbe
-  track: (content: string) => void
-} {
-  const pending = new Map<string, number>()
+export function createProbe(page: ProbePage): { probe: BenchProbe; track: (content: string) => void } {
+  const pending: { id: string; sentAt: number }[] = []
   const probe: BenchProbe = {
     ready: false,
     handled: 0,
     ids: [],
     delays: [],
+    unseen: 0,
     longestFrame: 0,
-    prefill,
-    resetFrames: () => (probe.longestFrame = 0),
+    longestTask: 0,
+    entries: () => page.entries(),
+    prefill: (n) => page.prefill(n),
+    leave: () => page.leave?.() ?? Promise.resolve(),
+    reset: () => {
+      probe.delays = []
+      probe.longestFrame = 0
+      probe.longestTask = 0
+    },
+  }
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) probe.longestTask = Math.max(probe.longestTask, e.duration)
+  }).observe({ type: 'longtask' })
+
+  const painted = new MessageChannel()
+  let drawn: number[] = []
+  painted.port1.onmessage = () => {
+    const now = Date.now()
+    for (const sentAt of drawn) probe.delays.push(now - sentAt)
+    drawn = []
   }
   let last = performance.now()
   const frame = () => {
     const now = performance.now()
     probe.longestFrame = Math.max(probe.longestFrame, now - last)
     last = now
-    for (const [id, sentAt] of pending) {
-      if (!isShown(id)) continue
-      pending.delete(id)
-      if (sentAt > 0) probe.delays.push(Date.now() - sentAt)
+    for (let i = pending.length - 1; i >= 0; i--) {
+      if (!page.isShown(pending[i]!.id)) continue
+      for (const { sentAt } of pending.splice(0, i + 1)) if (sentAt > 0) drawn.push(sentAt)
+      painted.port2.postMessage(0)
+      break
     }
+    probe.unseen = pending.length
     requestAnimationFrame(frame)
   }
   requestAnimationFrame(frame)
@@ -80,7 +118,17 @@ export function createProbe(isShown: (id: string) => boolean, prefill: (n: numbe
       if (!id) return
       probe.handled++
       probe.ids.push(id)
-      pending.set(id, sentAt)
+      pending.push({ id, sentAt })
+      probe.unseen = pending.length
     },
   }
+}
+
+/** The entry's row lies wholly inside the list's box. */
+export function inView(id: string, list: Element | null): boolean {
+  const el = document.getElementById(`msg${id}`)
+  if (!el || !list) return false
+  const r = el.getBoundingClientRect()
+  const box = list.getBoundingClientRect()
+  return r.bottom <= box.bottom + 1 && r.top >= box.top - 1
 }

@@ -1,5 +1,7 @@
-// Runs the benchmark modules and prints their figures. `npm run bench [name…]` runs only those.
-import type { Benchmark } from './types'
+// Runs the benchmark modules and prints their figures against their goals; exits non-zero when a
+// goal is missed or a benchmark fails. `npm run bench [name…]` runs only those.
+import { median } from './harness'
+import type { Benchmark, Goal, Measure } from './types'
 
 /** Benchmark modules, in the order they run; add a module here to include it. */
 const modules: Record<string, () => Promise<{ default: Benchmark }>> = {
@@ -7,8 +9,48 @@ const modules: Record<string, () => Promise<{ default: Benchmark }>> = {
   bidroom: () => import('./bidroom'),
 }
 
+const meets = (goal: Goal, v: number) => Number.isFinite(v) && (goal.kind === 'max' ? v <= goal.value : v >= goal.value)
+
+export function judge(m: Measure): 'met' | 'missed' | undefined {
+  const goal = m.goal
+  if (!goal) return undefined
+  const ok = goal.over === 'every' ? m.values.length > 0 && m.values.every((v) => meets(goal, v)) : meets(goal, median(m.values))
+  return ok ? 'met' : 'missed'
+}
+
+const round = (v: number) => (Number.isFinite(v) ? Number(v.toFixed(Math.abs(v) >= 100 ? 0 : Math.abs(v) >= 10 ? 1 : 2)) : v)
+
+function goalText(g: Goal | undefined, unit: string): string {
+  if (!g) return 'reference'
+  if (unit === 'yes/no') return 'yes'
+  const u = unit === '×' ? '×' : ` ${unit}`
+  const head = `${g.kind === 'max' ? '≤' : '≥'} ${g.value}${u}`
+  return g.aim === undefined ? head : `${head} (aim ${g.aim}${u})`
+}
+
+function print(measures: Measure[]): string[] {
+  const missed: string[] = []
+  console.table(
+    measures.map((m) => {
+      const mark = judge(m)
+      if (mark === 'missed') missed.push(m.name)
+      const values = m.values.map(round)
+      return {
+        figure: m.name,
+        median: m.unit === 'yes/no' ? (median(m.values) >= 1 ? 'yes' : 'no') : round(median(m.values)),
+        spread: values.length > 1 ? `${Math.min(...values)}–${Math.max(...values)}` : '',
+        unit: m.unit,
+        goal: goalText(m.goal, m.unit),
+        mark: mark === 'met' ? '✔ met' : mark === 'missed' ? '✘ missed' : '',
+      }
+    }),
+  )
+  return missed
+}
+
 const wanted = process.argv.slice(2)
 const names = wanted.length ? wanted : Object.keys(modules)
+const missed: string[] = []
 let failed = false
 for (const name of names) {
   const load = modules[name]
@@ -20,11 +62,12 @@ for (const name of names) {
   const bench = (await load()).default
   console.log(`\n▶ ${bench.name}`)
   try {
-    const measures = await bench.run()
-    console.table(measures.map((m) => ({ figure: m.name, value: Number(m.value.toFixed(3)), unit: m.unit, goal: m.goal ?? '' })))
+    missed.push(...print(await bench.run()).map((m) => `${name}: ${m}`))
   } catch (err) {
     failed = true
     console.error(err)
   }
 }
-process.exit(failed ? 1 : 0)
+if (missed.length) console.log(`\n✘ ${missed.length} goal(s) missed:\n  ${missed.join('\n  ')}`)
+else if (!failed) console.log('\n✔ every goal met')
+process.exit(failed || missed.length ? 1 : 0)

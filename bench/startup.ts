@@ -1,109 +1,190 @@
-// Start-up cost of the home tab in Chromium at 4× CPU slowdown on a phone viewport, as ratios
-// against an empty Vite + Vue page built and served the same way in the same run.
-import { mkdtempSync, readFileSync, rmSync, existsSync, statSync } from 'node:fs'
-import { createServer, type Server } from 'node:http'
+// Start-up of the home tab in Chromium at 4× CPU slowdown on a phone viewport: the time until the
+// first auction card is painted, read against an empty Vite + Vue page built and served the same
+// way in the same run. Both backends are a real HTTP server with fixed answers, so the figures
+// measure the client. Cold launches start from an empty cache; warm ones load again in the same
+// browser profile.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { extname, join } from 'node:path'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium, type Page } from 'playwright-core'
+import { gzipSync } from 'node:zlib'
+import type { Browser, BrowserContext } from 'playwright-core'
 import { build } from 'vite'
-import { buildAndMeasure } from '../scripts/initialJs'
+import { startBroker } from '../src/test/broker'
+import { BUDGET_KB, buildAndMeasure, entryCss } from '../scripts/initialJs'
+import {
+  LOOPBACK,
+  REPEATS,
+  SLOW_4G,
+  launch,
+  listen,
+  phoneContext,
+  portFromEnv,
+  serveStatic,
+  taskMs,
+  throttle,
+  type Network,
+  type Served,
+} from './harness'
 import type { Benchmark, Measure } from './types'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
-const RUNS = Number(process.env.BENCH_RUNS ?? 5)
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-}
-
-function serve(dir: string): Promise<{ server: Server; url: string }> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent((req.url ?? '/').split('?')[0])
-    let file = join(dir, path)
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html')
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
-    res.end(readFileSync(file))
-  })
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => {
-    const addr = server.address()
-    resolve({ server, url: `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}` })
-  }))
-}
+/** What counts as the home list being shown: its first card, or its empty state. */
+const APP_READY = '.ks-card, .ks-paged__empty'
+const BASE_READY = '.ks-ready'
 
 const PICTURE = readFileSync(join(ROOT, 'public/static/images/common/img-loading.png'))
-const now = Math.floor(Date.now() / 1000)
-const auctions = Array.from({ length: 10 }, (_, k) => ({
-  auctionId: k + 1,
-  auctionType: (k % 3) as 0 | 1 | 2,
-  auctionStatus: 1,
-  startTime: now + k * 600,
-  endTime: now + 7200,
-  goodsName: `拍品 ${k + 1}`,
-  goodsCover: '/oss/cover.png',
-  goods: { goodsId: k + 1, goodsName: `拍品 ${k + 1}`, goodsCover: '', price: '100.00' },
-}))
 
-/** Backend answers for the home tab, so the figures measure the client only. */
-async function fakeBackend(page: Page): Promise<void> {
-  await page.route(/127\.0\.0\.1:8787\//, (route) => {
-    const url = new URL(route.request().url())
-    if (url.pathname.startsWith('/oss/')) return route.fulfill({ contentType: 'image/png', body: PICTURE })
-    const body =
-      url.pathname === '/api/auction/list'
-        ? { code: 1, msg: '', data: auctions, total: 10 }
-        : url.pathname === '/api/banner/list'
-          ? { code: 1, msg: '', data: [{ picUrl: 'http://127.0.0.1:8787/oss/b.png', pageUrl: '' }] }
-          : { code: 1, msg: '', data: null }
-    return route.fulfill({ contentType: 'application/json', body: JSON.stringify(body) })
-  })
-}
-
-async function measure(url: string, ready: string): Promise<{ ready: number; mainThread: number }> {
-  const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium' })
-  try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
-    const page = await context.newPage()
-    await fakeBackend(page)
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await cdp.send('Performance.enable')
-    // Stamp the moment the awaited element first exists, from inside the page.
-    await page.addInitScript((selector: string) => {
-      const w = window as unknown as { __ready?: number }
-      new MutationObserver((_, obs) => {
-        if (document.querySelector(selector)) {
-          w.__ready = performance.now()
-          obs.disconnect()
-        }
-      }).observe(document, { childList: true, subtree: true })
-    }, ready)
-    await page.goto(url)
-    await page.waitForFunction(() => (window as unknown as { __ready?: number }).__ready !== undefined, null, { timeout: 60000 })
-    const readyAt = await page.evaluate(() => (window as unknown as { __ready: number }).__ready)
-    const { metrics } = await cdp.send('Performance.getMetrics')
-    const task = metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0
-    return { ready: readyAt, mainThread: task * 1000 }
-  } finally {
-    await browser.close()
+function answers(api: string): Record<string, unknown> {
+  const now = Math.floor(Date.now() / 1000)
+  const auctions = Array.from({ length: 10 }, (_, k) => ({
+    auctionId: k + 1,
+    auctionType: k % 3,
+    auctionStatus: 1,
+    startTime: now + k * 600,
+    endTime: now + 7200,
+    goodsName: `拍品 ${k + 1}`,
+    goodsCover: `${api}/oss/cover/${k + 1}.png`,
+    goods: { goodsId: k + 1, goodsName: `拍品 ${k + 1}`, goodsCover: '', price: '100.00' },
+  }))
+  return {
+    '/api/auction/list': { code: 1, msg: '', data: auctions, total: 30 },
+    '/api/banner/list': { code: 1, msg: '', data: [1, 2, 3].map((k) => ({ picUrl: `${api}/oss/banner/${k}.png`, pageUrl: '' })) },
+    '/index/index/navlist': {
+      code: 1,
+      msg: '',
+      data: { navlist: ['精品拍', '竞技拍', '积分拍', '新手指引'].map((name, k) => ({ nav_name: name, url: '', src: `/oss/nav/${k + 1}.png` })) },
+    },
   }
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+/** Both backends on one real HTTP server: JSON answers and pictures, with the CORS a host sends. */
+async function fakeBackend(): Promise<Served> {
+  let fixed: Record<string, unknown> = {}
+  const served = await listen((req, res) => {
+    const path = (req.url ?? '/').split('?')[0]!
+    const cors = {
+      'access-control-allow-origin': '*',
+      'access-control-allow-headers': '*',
+      'access-control-allow-methods': 'GET, POST, OPTIONS',
+      'access-control-max-age': '600',
+    }
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, cors)
+      return res.end()
+    }
+    req.resume()
+    if (path.startsWith('/oss/')) {
+      res.writeHead(200, { ...cors, 'content-type': 'image/png', 'cache-control': 'public, max-age=86400' })
+      return res.end(PICTURE)
+    }
+    const body = gzipSync(JSON.stringify(fixed[path] ?? { code: 1, msg: '', data: null }))
+    res.writeHead(200, { ...cors, 'content-type': 'application/json', 'content-encoding': 'gzip' })
+    res.end(body)
+  }, portFromEnv('BENCH_API_PORT'))
+  fixed = answers(served.url)
+  return served
+}
+
+interface Launch {
+  /** Navigation start to the first frame painted with the awaited element, ms. */
+  painted: number
+  /** Requests started before that frame, the page itself included. */
+  requests: number
+  /** Main-thread task time until then, ms. */
+  mainThread: number
+  /** Longest main-thread task until then, ms. */
+  longestTask: number
+}
+
+/**
+ * Resolves with the end of the first frame painted with `selector` in it: the DOM is read once per
+ * frame in an animation callback, and a task posted from that callback runs right after the
+ * frame's paint. Sent through the DevTools protocol once the page has committed, so nothing is
+ * added to the page before its own scripts, and no automation library is loaded into it.
+ */
+const PAINT_PROBE = (selector: string) => `new Promise((done) => {
+  const check = () => {
+    if (!document.querySelector(${JSON.stringify(selector)})) return requestAnimationFrame(check)
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => done(performance.now())
+    channel.port2.postMessage(0)
+  }
+  requestAnimationFrame(check)
+})`
+
+/** Loads `url` in `context` and waits for `selector` to be painted. */
+async function launchOnce(context: BrowserContext, url: string, selector: string, network: Network): Promise<Launch> {
+  const page = await context.newPage()
+  try {
+    const cdp = await throttle(page, network)
+    await page.goto(url, { waitUntil: 'commit' })
+    const probe = await cdp.send('Runtime.evaluate', { expression: PAINT_PROBE(selector), awaitPromise: true, returnByValue: true, timeout: 60_000 })
+    const painted = Number(probe.result.value)
+    if (!Number.isFinite(painted)) throw new Error(`${url}: ${selector} never painted (${probe.exceptionDetails?.text ?? 'no value'})`)
+    const mainThread = await taskMs(cdp)
+    const { requests, longestTask } = await page.evaluate(
+      (at) =>
+        new Promise<{ requests: number; longestTask: number }>((done) => {
+          const requests = 1 + performance.getEntriesByType('resource').filter((r) => r.startTime < at).length
+          let longest = 0
+          new PerformanceObserver((list, observer) => {
+            for (const e of list.getEntries()) if (e.startTime < at) longest = Math.max(longest, e.duration)
+            observer.disconnect()
+          }).observe({ type: 'longtask', buffered: true })
+          setTimeout(() => done({ requests, longestTask: longest }), 50)
+        }),
+      painted,
+    )
+    return { painted, requests, mainThread, longestTask }
+  } finally {
+    await page.close()
+  }
+}
+
+/** A cold launch in a fresh profile, then a warm one in the same profile. */
+async function coldAndWarm(browser: Browser, url: string, selector: string, network: Network): Promise<[Launch, Launch]> {
+  const context = await phoneContext(browser)
+  try {
+    const cold = await launchOnce(context, url, selector, network)
+    const warm = await launchOnce(context, url, selector, network)
+    return [cold, warm]
+  } finally {
+    await context.close()
+  }
+}
+
+interface Series {
+  app: Launch[]
+  base: Launch[]
+}
 
 const startup: Benchmark = {
-  name: `start-up of the home tab (4× CPU slowdown, 390×844, median of ${RUNS})`,
+  name: `start-up of the home tab (4× CPU slowdown, 390×844, ${REPEATS} repeats, against an empty Vite + Vue page)`,
   async run(): Promise<Measure[]> {
     const work = mkdtempSync(join(tmpdir(), 'ks-bench-'))
-    const servers: Server[] = []
+    const closing: (() => Promise<void>)[] = []
     try {
+      const api = await fakeBackend()
+      closing.push(api.close)
+      const broker = await startBroker()
+      closing.push(broker.close)
       const appDir = join(work, 'app')
       const baseDir = join(work, 'baseline')
-      const js = await buildAndMeasure({ build: { write: true, outDir: appDir, emptyOutDir: true } })
+      const env = {
+        VITE_BASE_URL_PHP: api.url,
+        VITE_BASE_URL_JAVA: api.url,
+        VITE_OSS_DOMAIN: `${new URL(api.url).host}/oss`,
+        VITE_MQ_HOST: broker.url,
+      }
+      const saved = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]))
+      Object.assign(process.env, env)
+      const js = await buildAndMeasure({ build: { write: true, outDir: appDir, emptyOutDir: true } }).finally(() => {
+        for (const [k, v] of Object.entries(saved)) {
+          if (v === undefined) delete process.env[k]
+          else process.env[k] = v
+        }
+      })
       await build({
         root: join(ROOT, 'bench/baseline'),
         configFile: false,
@@ -111,29 +192,61 @@ const startup: Benchmark = {
         plugins: [(await import('@vitejs/plugin-vue')).default()],
         build: { outDir: baseDir, emptyOutDir: true, target: 'es2020' },
       })
-      const app = await serve(appDir)
-      const base = await serve(baseDir)
-      servers.push(app.server, base.server)
-      const appRuns: { ready: number; mainThread: number }[] = []
-      const baseRuns: { ready: number; mainThread: number }[] = []
-      for (let k = 0; k < RUNS; k++) {
-        baseRuns.push(await measure(`${base.url}/`, '.ks-ready'))
-        appRuns.push(await measure(`${app.url}/`, '.ks-card, .ks-paged__empty'))
+      const app = await serveStatic(appDir, portFromEnv('BENCH_APP_PORT'))
+      closing.push(app.close)
+      const base = await serveStatic(baseDir)
+      closing.push(base.close)
+
+      const browser = await launch()
+      closing.push(() => browser.close())
+      const runs = new Map<Network, { cold: Series; warm: Series }>()
+      for (const network of [LOOPBACK, SLOW_4G]) runs.set(network, { cold: { app: [], base: [] }, warm: { app: [], base: [] } })
+      for (let k = 0; k < REPEATS; k++) {
+        for (const [network, series] of runs) {
+          const [bc, bw] = await coldAndWarm(browser, `${base.url}/`, BASE_READY, network)
+          const [ac, aw] = await coldAndWarm(browser, `${app.url}/`, APP_READY, network)
+          series.cold.base.push(bc)
+          series.cold.app.push(ac)
+          series.warm.base.push(bw)
+          series.warm.app.push(aw)
+        }
       }
-      const appReady = median(appRuns.map((r) => r.ready))
-      const baseReady = median(baseRuns.map((r) => r.ready))
-      const appMain = median(appRuns.map((r) => r.mainThread))
-      const baseMain = median(baseRuns.map((r) => r.mainThread))
-      return [
-        { name: 'time to home list', value: appReady, unit: 'ms' },
-        { name: 'time to empty page', value: baseReady, unit: 'ms' },
-        { name: 'time ratio', value: appReady / baseReady, unit: '×' },
-        { name: 'main-thread time', value: appMain, unit: 'ms' },
-        { name: 'main-thread ratio', value: appMain / baseMain, unit: '×' },
-        { name: 'initial JS', value: js.gzipBytes / 1024, unit: 'KB gzip', goal: '≤ 110 (aim 90)' },
-      ]
+
+      const measures: Measure[] = []
+      const per = (launches: Launch[], pick: (l: Launch) => number) => launches.map(pick)
+      const ratio = (s: Series) => s.app.map((a, i) => a.painted / s.base[i]!.painted)
+      for (const [network, series] of runs) {
+        const slow = network !== LOOPBACK
+        const where = slow ? `${network.name} + 4× CPU` : '4× CPU'
+        for (const kind of ['cold', 'warm'] as const) {
+          const s = series[kind]
+          measures.push(
+            { name: `first card painted, ${kind}, ${where}`, unit: 'ms', values: per(s.app, (l) => l.painted) },
+            { name: `empty page painted, ${kind}, ${where}`, unit: 'ms', values: per(s.base, (l) => l.painted) },
+            {
+              name: `first card ÷ empty page, ${kind}, ${where}`,
+              unit: '×',
+              values: ratio(s),
+              goal: slow ? { kind: 'max', value: 2 } : { kind: 'max', value: 2.5, aim: 1.8 },
+            },
+          )
+          if (kind === 'cold') {
+            measures.push(
+              { name: `requests before the first card, cold, ${where}`, unit: '', values: per(s.app, (l) => l.requests) },
+              { name: `main-thread time to the first card, cold, ${where}`, unit: 'ms', values: per(s.app, (l) => l.mainThread) },
+              { name: `longest task before the first card, cold, ${where}`, unit: 'ms', values: per(s.app, (l) => l.longestTask) },
+            )
+          }
+        }
+      }
+      const css = entryCss(js.output)
+      measures.push(
+        { name: 'initial JS (entry + home screen)', unit: 'KB gzip', values: [js.gzipBytes / 1024], goal: { kind: 'max', value: BUDGET_KB.initialJs } },
+        { name: 'entry CSS', unit: 'KB gzip', values: [css.gzipBytes / 1024], goal: { kind: 'max', value: BUDGET_KB.entryCss } },
+      )
+      return measures
     } finally {
-      servers.forEach((s) => s.close())
+      for (const close of closing.reverse()) await close().catch((err: unknown) => console.error(err))
       rmSync(work, { recursive: true, force: true })
     }
   },

@@ -1,10 +1,24 @@
-/** One measured figure of a benchmark. */
+/** What a figure is judged against. */
+export interface Goal {
+  /** `max`: the figure must not exceed `value`; `min`: must reach it. */
+  kind: 'max' | 'min'
+  value: number
+  /** A tighter figure worked towards, printed beside the goal but not judged. */
+  aim?: number
+  /**
+   * `median` judges the median of the repeats (timings on a shared machine); `every` asks each
+   * repeat to meet it (correctness, such as every bid shown once).
+   */
+  over?: 'median' | 'every'
+}
+
+/** One figure of a benchmark, measured once per repeat. */
 export interface Measure {
   name: string
-  value: number
   unit: string
-  /** Goal the figure is read against, for the printout. */
-  goal?: string
+  values: number[]
+  /** Figures without one are the references the judged ratios are taken against. */
+  goal?: Goal
 }
 
 /** A benchmark module's default export. */

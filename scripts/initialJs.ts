@@ -7,6 +7,9 @@ import { build, type InlineConfig } from 'vite'
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 export const HOME_SCREEN = 'src/pages/index/index.vue'
 
+/** Start-up budgets, gzip KB: checked by the size check and printed by the start-up benchmark. */
+export const BUDGET_KB = { initialJs: 90, entryCss: 4 } as const
+
 export interface OutChunk {
   type: 'chunk'
   fileName: string
@@ -15,10 +18,12 @@ export interface OutChunk {
   imports: string[]
   facadeModuleId: string | null
   moduleIds: string[]
+  viteMetadata?: { importedCss: Set<string> }
 }
 interface OutAsset {
   type: 'asset'
   fileName: string
+  source: string | Uint8Array
 }
 
 export interface InitialJs {
@@ -52,6 +57,16 @@ export function initialJs(output: (OutChunk | OutAsset)[]): InitialJs {
     gzipBytes: picked.reduce((sum, c) => sum + gzipSync(c.code, { level: 9 }).length, 0),
     modules: picked.flatMap((c) => c.moduleIds),
   }
+}
+
+/** The style sheets the page links before any screen loads: the entry chunk's CSS. */
+export function entryCss(output: (OutChunk | OutAsset)[]): { files: string[]; gzipBytes: number } {
+  const assets = new Map(output.filter((o): o is OutAsset => o.type === 'asset').map((a) => [a.fileName, a]))
+  const files = output
+    .filter((o): o is OutChunk => o.type === 'chunk' && o.isEntry)
+    .flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])])
+  const gzipBytes = files.reduce((sum, f) => sum + gzipSync(assets.get(f)?.source ?? '', { level: 9 }).length, 0)
+  return { files, gzipBytes }
 }
 
 /** Builds the app in memory with its own config and measures the initial JavaScript. */

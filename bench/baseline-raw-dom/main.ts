@@ -1,7 +1,7 @@
 // The yardstick: the same client and messages, each appended as plain DOM nodes to one long list
 // and scrolled into view, with no framework and no virtualization.
 import { Messaging } from '@/core/messaging'
-import { benchBid, benchParams, createProbe } from '../probe'
+import { benchBid, benchParams, createProbe, inView } from '../probe'
 
 const { broker, channel } = benchParams()
 const client = new Messaging()
@@ -32,19 +32,15 @@ function append(content: string, scroll = true): void {
   if (scroll) list.scrollTop = list.scrollHeight
 }
 
-const shown = (id: string) => {
-  const el = document.getElementById(`msg${id}`)
-  if (!el) return false
-  const r = el.getBoundingClientRect()
-  const box = list.getBoundingClientRect()
-  return r.bottom <= box.bottom + 1 && r.top >= box.top - 1
-}
-const prefill = (n: number) => {
-  // Filling the list is not measured: one scroll at the end instead of one per row.
-  for (let i = 0; i < n; i++) append(JSON.stringify(benchBid(channel, -1 - i)), false)
-  list.scrollTop = list.scrollHeight
-}
-const { probe, track } = createProbe(shown, prefill)
+const { probe, track } = createProbe({
+  isShown: (id) => inView(id, list),
+  entries: () => [...list.children].map((row) => row.id.slice('msg'.length)),
+  prefill: (n) => {
+    // Filling the list is not measured: one scroll at the end instead of one per row.
+    for (let i = 0; i < n; i++) append(JSON.stringify(benchBid(channel, -1 - i)), false)
+    list.scrollTop = list.scrollHeight
+  },
+})
 window.__bench = probe
 void client.start({ host: broker, username: 'KS-bench', protocolVersion: 4 })
 client.subscribe(channel, {

@@ -1,15 +1,31 @@
 // The real bid room (composable, feed and its components) fed by the real live-channel client.
-import { createApp, defineComponent, h } from 'vue'
+import { createApp, defineComponent, h, nextTick, ref } from 'vue'
 import { createPinia } from 'pinia'
 import BidRoomView from '@/components/bid/BidRoomView.vue'
 import { Messaging } from '@/core/messaging'
 import { useSession } from '@/core/session'
 import { standardRoom } from '@/pages/auction/bidRooms'
-import { useBidRoom } from '@/pages/auction/useBidRoom'
-import { benchBid, benchParams, createProbe } from '../probe'
+import { useBidRoom, type BidRoom } from '@/pages/auction/useBidRoom'
+import { benchBid, benchParams, createProbe, inView } from '../probe'
 
 const { broker, channel } = benchParams()
 const client = new Messaging()
+/** The open room; the page keeps no other reference, so leaving lets it all go. */
+let current: BidRoom | undefined
+const open = ref(true)
+
+const { probe, track } = createProbe({
+  isShown: (id) => inView(id, document.querySelector('.bid-list')),
+  entries: () => (current?.msgList.value ?? []).map((b) => String((b as { bidId: string }).bidId)),
+  prefill: (n) => {
+    for (let i = 0; i < n; i++) current?.receive({ content: JSON.stringify(benchBid(channel, -1 - i)) })
+  },
+  leave: async () => {
+    open.value = false
+    await nextTick()
+  },
+})
+window.__bench = probe
 
 const Room = defineComponent({
   setup() {
@@ -17,29 +33,20 @@ const Room = defineComponent({
     const room = useBidRoom(standardRoom, client)
     room.auctionId.value = channel
     room.loaded.value = true
-    const shown = (id: string) => {
-      const el = document.getElementById(`msg${id}`)
-      const list = document.querySelector('.bid-list')
-      if (!el || !list) return false
-      const r = el.getBoundingClientRect()
-      const box = list.getBoundingClientRect()
-      return r.bottom <= box.bottom + 1 && r.top >= box.top - 1
-    }
-    const prefill = (n: number) => {
-      for (let i = 0; i < n; i++) room.receive({ content: JSON.stringify(benchBid(channel, -1 - i)) })
-    }
-    const { probe, track } = createProbe(shown, prefill)
-    window.__bench = probe
-    void client.start({ host: broker, username: 'KS-bench', protocolVersion: 4 })
+    current = room
     client.subscribe(channel, {
       onMessage: (m) => {
-        room.receive(m)
+        current?.receive(m)
         track(m.content)
       },
       onSuccess: () => (probe.ready = true),
     })
     return () => h(BidRoomView, { room, title: '拍卖现场' })
   },
+  unmounted: () => (current = undefined),
 })
 
-createApp(Room).use(createPinia()).mount('#app')
+void client.start({ host: broker, username: 'KS-bench', protocolVersion: 4 })
+createApp(() => (open.value ? h(Room) : null))
+  .use(createPinia())
+  .mount('#app')
