@@ -1,17 +1,100 @@
+import { createHash } from 'node:crypto'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join, relative } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite'
 
-export default defineConfig({
-  plugins: [
-    vue(),
-    // Vant components and their styles are imported per use, never the whole kit.
-    Components({ resolvers: [VantResolver()], dts: false }),
-  ],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  server: { host: '127.0.0.1', port: 5173 },
-  preview: { host: '127.0.0.1', port: 4173 },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+const FIRST_SCREEN = 'src/pages/index/index.vue'
+const SANDBOX = 'http://127.0.0.1:8787'
+
+/**
+ * Vant inlines its whole icon font (27 KB gzip) into the style sheet of every component that can
+ * show an icon, so the toast alone put it in the entry CSS. As a file of its own it is fetched
+ * only when a screen first draws an icon.
+ */
+function iconFontAsFile(): Plugin {
+  const dir = fileURLToPath(new URL('./node_modules/.cache/icon-font/', import.meta.url))
+  return {
+    name: 'ks-icon-font-file',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/\/vant\/es\/icon\/index\.css$/.test(id.split('?')[0]!.replaceAll('\\', '/'))) return
+      return code.replace(/url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/, (_, data: string) => {
+        const font = Buffer.from(data, 'base64')
+        const file = join(dir, `vant-icon-${createHash('sha256').update(font).digest('hex').slice(0, 10)}.woff2`)
+        mkdirSync(dir, { recursive: true })
+        writeFileSync(file, font)
+        return `url("${relative(dirname(id), file).replaceAll('\\', '/')}")`
+      })
+    },
+  }
+}
+
+/**
+ * Every launch opens the home tab, but its chunks are only asked for once the entry has run:
+ * listing them in the page lets the browser fetch them beside the entry. The backends are
+ * connected to early for the same reason.
+ */
+function preloadFirstScreen(backends: string[]): Plugin {
+  let base = '/'
+  return {
+    name: 'ks-preload-first-screen',
+    apply: 'build',
+    configResolved: (config) => void (base = config.base),
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = new Map(
+          Object.values(ctx.bundle ?? {})
+            .filter((o) => o.type === 'chunk')
+            .map((c) => [c.fileName, c]),
+        )
+        const reach = (roots: string[]) => {
+          const seen = new Set<string>()
+          const visit = (name: string) => {
+            const chunk = chunks.get(name)
+            if (!chunk || seen.has(name)) return
+            seen.add(name)
+            chunk.imports.forEach(visit)
+          }
+          roots.forEach(visit)
+          return seen
+        }
+        const all = [...chunks.values()]
+        const entry = reach(all.filter((c) => c.isEntry).map((c) => c.fileName))
+        const screen = all.find((c) => (c.facadeModuleId ?? '').replaceAll('\\', '/').endsWith(FIRST_SCREEN))
+        if (!screen) return
+        const files = [...reach([screen.fileName])].filter((f) => !entry.has(f))
+        const css = new Set(files.flatMap((f) => [...(chunks.get(f)?.viteMetadata?.importedCss ?? [])]))
+        const tags: HtmlTagDescriptor[] = [...new Set(backends.map((b) => new URL(b).origin))].map((origin) => ({
+          tag: 'link',
+          attrs: { rel: 'preconnect', href: origin, crossorigin: true },
+          injectTo: 'head',
+        }))
+        for (const f of files) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' })
+        for (const f of css) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' })
+        return tags
+      },
+    },
+  }
+}
+
+export default defineConfig(({ mode }) => {
+  const env = { ...loadEnv(mode, process.cwd()), ...process.env }
+  return {
+    plugins: [
+      vue(),
+      // Vant components and their styles are imported per use, never the whole kit.
+      Components({ resolvers: [VantResolver()], dts: false }),
+      iconFontAsFile(),
+      preloadFirstScreen([env.VITE_BASE_URL_JAVA ?? SANDBOX, env.VITE_BASE_URL_PHP ?? SANDBOX]),
+    ],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    server: { host: '127.0.0.1', port: 5173 },
+    preview: { host: '127.0.0.1', port: 4173 },
+    build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  }
 })

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
-import type { Browser, BrowserContext } from 'playwright-core'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { build } from 'vite'
 import { startBroker } from '../src/test/broker'
 import { BUDGET_KB, buildAndMeasure, entryCss } from '../scripts/initialJs'
@@ -136,10 +136,20 @@ async function launchOnce(context: BrowserContext, url: string, selector: string
         }),
       painted,
     )
+    if (process.env.BENCH_WATERFALL) await printWaterfall(page, painted)
     return { painted, requests, mainThread, longestTask }
   } finally {
     await page.close()
   }
+}
+
+/** BENCH_WATERFALL=1: each launch's requests with their start and end, for finding what waits on what. */
+async function printWaterfall(page: Page, painted: number): Promise<void> {
+  const rows = await page.evaluate(() =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((r) => ({ name: r.name.replace(location.origin, ''), start: r.startTime, end: r.responseEnd })),
+  )
+  console.log(`\n${page.url()} painted at ${painted.toFixed(0)} ms`)
+  for (const r of rows) console.log(`  ${r.start.toFixed(0).padStart(6)} → ${r.end.toFixed(0).padStart(6)}  ${r.name}`)
 }
 
 /** A cold launch in a fresh profile, then a warm one in the same profile. */
