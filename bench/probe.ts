@@ -60,10 +60,9 @@ export interface ProbePage {
 }
 
 /**
- * Tracks each live message until its entry is on screen. Checked once per frame from the newest
- * message back: the list is in order, so once an entry is in view every earlier one has been
- * drawn too (a burst may pass several through the view within one frame). The delay ends after
- * that frame's paint, when a task posted from its animation callback runs.
+ * Tracks each live message until its entry is on screen, looking from the newest message back:
+ * the list is in order, so once an entry is in view every earlier one has been drawn too (a burst
+ * may pass several through the view within one frame).
  */
 export function createProbe(page: ProbePage): { probe: BenchProbe; track: (content: string) => void } {
   const pending: { id: string; sentAt: number }[] = []
@@ -88,25 +87,24 @@ export function createProbe(page: ProbePage): { probe: BenchProbe; track: (conte
     for (const e of list.getEntries()) probe.longestTask = Math.max(probe.longestTask, e.duration)
   }).observe({ type: 'longtask' })
 
+  // Checked right after each frame's paint, in a task posted from its animation callback: what is
+  // in view then is what that frame drew, and the layout is clean, so checking costs no layout.
   const painted = new MessageChannel()
-  let drawn: number[] = []
   painted.port1.onmessage = () => {
     const now = Date.now()
-    for (const sentAt of drawn) probe.delays.push(now - sentAt)
-    drawn = []
+    for (let i = pending.length - 1; i >= 0; i--) {
+      if (!page.isShown(pending[i]!.id)) continue
+      for (const { sentAt } of pending.splice(0, i + 1)) if (sentAt > 0) probe.delays.push(now - sentAt)
+      break
+    }
+    probe.unseen = pending.length
   }
   let last = performance.now()
   const frame = () => {
     const now = performance.now()
     probe.longestFrame = Math.max(probe.longestFrame, now - last)
     last = now
-    for (let i = pending.length - 1; i >= 0; i--) {
-      if (!page.isShown(pending[i]!.id)) continue
-      for (const { sentAt } of pending.splice(0, i + 1)) if (sentAt > 0) drawn.push(sentAt)
-      painted.port2.postMessage(0)
-      break
-    }
-    probe.unseen = pending.length
+    if (pending.length) painted.port2.postMessage(0)
     requestAnimationFrame(frame)
   }
   requestAnimationFrame(frame)
