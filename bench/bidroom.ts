@@ -22,6 +22,8 @@ const BURST_SECONDS = 10
 const BURST_PREFILL = 50
 const MEMORY_BIDS = 10_000
 const MB = 1024 * 1024
+/** BENCH_PARTS=burst,memory runs only those parts (cost, burst, memory), when working on one. */
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'cost,burst,memory').split(','))
 
 async function buildPage(name: string, outDir: string): Promise<void> {
   await build({
@@ -35,7 +37,7 @@ async function buildPage(name: string, outDir: string): Promise<void> {
   })
 }
 
-type Snapshot = Pick<BenchProbe, 'handled' | 'ids' | 'delays' | 'unseen' | 'longestFrame' | 'longestTask'>
+type Snapshot = Pick<BenchProbe, 'handled' | 'ids' | 'delays' | 'arrivals' | 'unseen' | 'longestFrame' | 'longestTask'>
 
 interface Opened {
   page: Page
@@ -55,7 +57,7 @@ async function open(browser: Browser, url: string, broker: string, channel: stri
   const probe = () =>
     page.evaluate(() => {
       const b = window.__bench
-      return { handled: b.handled, ids: b.ids, delays: b.delays, unseen: b.unseen, longestFrame: b.longestFrame, longestTask: b.longestTask }
+      return { handled: b.handled, ids: b.ids, delays: b.delays, arrivals: b.arrivals, unseen: b.unseen, longestFrame: b.longestFrame, longestTask: b.longestTask }
     })
   return { page, cdp, probe, close: () => context.close() }
 }
@@ -115,6 +117,7 @@ interface Burst {
   /** Entries that never reached the screen. */
   unseen: number
   delays: number[]
+  arrivals: number[]
   longestTask: number
   longestFrame: number
 }
@@ -144,7 +147,7 @@ async function burst(browser: Browser, broker: TestBroker, url: string, tag: str
       ...Array.from({ length: total }, (_, i) => `p${i}`),
     ]
     const inOrderOnce = p.handled === total && entries.length === expected.length && entries.every((id, i) => id === expected[i])
-    return { inOrderOnce, unseen: p.unseen, delays: p.delays, longestTask: p.longestTask, longestFrame: p.longestFrame }
+    return { inOrderOnce, unseen: p.unseen, delays: p.delays, arrivals: p.arrivals, longestTask: p.longestTask, longestFrame: p.longestFrame }
   } finally {
     await o.close()
   }
@@ -204,8 +207,10 @@ const bidroom: Benchmark = {
 
       // A first page of each kind, thrown away: the browser's own warm-up would count against
       // whichever size came first.
-      await sample(browser, broker, raw.url, 10, 'warm-raw')
-      await sample(browser, broker, room.url, 10, 'warm-room')
+      if (PARTS.has('cost')) {
+        await sample(browser, broker, raw.url, 10, 'warm-raw')
+        await sample(browser, broker, room.url, 10, 'warm-room')
+      }
 
       const cost: Record<number, { room: number[]; raw: number[] }> = {}
       for (const size of SIZES) cost[size] = { room: [], raw: [] }
@@ -213,7 +218,7 @@ const bidroom: Benchmark = {
       const bursts: Burst[] = []
       const memories: Memory[] = []
       for (let k = 0; k < REPEATS; k++) {
-        for (const size of SIZES) {
+        for (const size of PARTS.has('cost') ? SIZES : []) {
           const base = await sample(browser, broker, raw.url, size, 'raw')
           const r = await sample(browser, broker, room.url, size, 'room')
           cost[size]!.room.push(r.cost)
@@ -225,8 +230,8 @@ const bidroom: Benchmark = {
             quiet.raw95.push(percentile(base.delays, 95))
           }
         }
-        bursts.push(await burst(browser, broker, room.url, 'room'))
-        memories.push(await memory(browser, broker, room.url))
+        if (PARTS.has('burst')) bursts.push(await burst(browser, broker, process.env.BENCH_RAW_BURST ? raw.url : room.url, 'room'))
+        if (PARTS.has('memory')) memories.push(await memory(browser, broker, room.url))
       }
 
       const at = (size: number) => cost[size]!
@@ -255,6 +260,7 @@ const bidroom: Benchmark = {
         { name: 'burst: bids never on screen', unit: `of ${total}`, values: bursts.map((b) => b.unseen), goal: { kind: 'max', value: 0, over: 'every' } },
         { name: 'burst: publish → on screen p50', unit: 'ms', values: bursts.map((b) => percentile(b.delays, 50)) },
         { name: 'burst: publish → on screen p95', unit: 'ms', values: bursts.map((b) => percentile(b.delays, 95)), goal: { kind: 'max', value: 100 } },
+        { name: 'burst: publish → handed to the room p95', unit: 'ms', values: bursts.map((b) => percentile(b.arrivals, 95)) },
         { name: 'burst: publish → on screen, last bid', unit: 'ms', values: bursts.map((b) => b.delays.at(-1) ?? NaN) },
         { name: 'burst: longest task over 50 ms (0: none)', unit: 'ms', values: bursts.map((b) => b.longestTask), goal: { kind: 'max', value: 100 } },
         { name: 'burst: longest frame', unit: 'ms', values: bursts.map((b) => b.longestFrame) },
@@ -274,7 +280,7 @@ const bidroom: Benchmark = {
           goal: { kind: 'max', value: 1 },
         },
       )
-      return measures
+      return measures.filter((m) => m.values.length > 0 && !m.values.every((v) => Number.isNaN(v)))
     } finally {
       for (const close of closing.reverse()) await close().catch((err: unknown) => console.error(err))
       rmSync(work, { recursive: true, force: true })

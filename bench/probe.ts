@@ -7,6 +7,8 @@ export interface BenchProbe {
   ids: string[]
   /** Publish → painted on screen, ms, for each live message since the last reset. */
   delays: number[]
+  /** Publish → handed to the page by the channel client, ms, likewise. */
+  arrivals: number[]
   /** Messages handled but never on screen yet. */
   unseen: number
   longestFrame: number
@@ -71,6 +73,7 @@ export function createProbe(page: ProbePage): { probe: BenchProbe; track: (conte
     handled: 0,
     ids: [],
     delays: [],
+    arrivals: [],
     unseen: 0,
     longestFrame: 0,
     longestTask: 0,
@@ -79,6 +82,7 @@ export function createProbe(page: ProbePage): { probe: BenchProbe; track: (conte
     leave: () => page.leave?.() ?? Promise.resolve(),
     reset: () => {
       probe.delays = []
+      probe.arrivals = []
       probe.longestFrame = 0
       probe.longestTask = 0
     },
@@ -116,6 +120,7 @@ export function createProbe(page: ProbePage): { probe: BenchProbe; track: (conte
       if (!id) return
       probe.handled++
       probe.ids.push(id)
+      if (sentAt > 0) probe.arrivals.push(Date.now() - sentAt)
       pending.push({ id, sentAt })
       probe.unseen = pending.length
     },
