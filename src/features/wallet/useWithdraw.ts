@@ -29,8 +29,9 @@ export function useWithdraw(variant: WithdrawVariant) {
   const timer = useScreenTimer()
   const amount = ref('')
   const card = ref<BankCard>()
-  /** The confirmation's text while it is open. */
+  /** The confirmation's text while it is open, and a new key for each one asked. */
   const confirming = ref('')
+  const confirmKey = ref(0)
 
   const balance = computed(() => `￥${shownAmount(session.current?.[variant.balance])}`)
   const destination = computed<Destination>(() => {
@@ -60,6 +61,7 @@ export function useWithdraw(variant: WithdrawVariant) {
     const problem = withdrawalAmountError(amount.value)
     if (problem) return toast(problem)
     confirming.value = `确认提现 ${amount.value} 元!`
+    confirmKey.value++
   }
 
   const send = useSubmit(
@@ -87,5 +89,5 @@ export function useWithdraw(variant: WithdrawVariant) {
   const openRecords = () => navigator.push(variant.recordsPath)
   const openFix = () => navigator.push(destination.value.kind === 'verify' ? '/pages/my/setting/auth' : '/pages/my/setting/bankcard')
 
-  return { variant, amount, balance, destination, confirming, ask, settle, openRecords, openFix }
+  return { variant, amount, balance, destination, confirming, confirmKey, ask, settle, openRecords, openFix }
 }
