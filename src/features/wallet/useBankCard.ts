@@ -26,6 +26,8 @@ export function useBankCard() {
   const timer = useScreenTimer()
   const form = reactive<BankCardForm>({ truename: '', bank_name: '', bank_khname: '', bank_num: '' })
   const card = ref<BankCard>()
+  /** The first card answer has come (or failed): until then neither the form nor a card. */
+  const answered = ref(false)
 
   const showCard = computed(() => cardShown(card.value))
   const tag = computed(() => (card.value ? BANK_CARD_TAG[card.value.status] : undefined))
@@ -46,7 +48,8 @@ export function useBankCard() {
 
   onLoad(() => {
     form.truename = holder.value
-    return Promise.all([quietly(loadUser()), quietly(loadCard())])
+    const first = quietly(loadCard()).finally(() => (answered.value = true))
+    return Promise.all([quietly(loadUser()), first])
   })
 
   const submit = useSubmit(
@@ -62,5 +65,5 @@ export function useBankCard() {
     { holdAfter: (code) => code === 1 },
   )
 
-  return { form, card, showCard, tag, holder, submit: () => submit.run() }
+  return { form, card, answered, showCard, tag, holder, submit: () => submit.run() }
 }

@@ -21,6 +21,8 @@ export const NOT_VERIFIED = '您还未通过实名认证'
 /** What the row under the balance shows. */
 export type Destination =
   | { kind: 'verify' }
+  /** Verified, the first card answer still on its way: no "bind a card" that may be untrue. */
+  | { kind: 'pending' }
   | { kind: 'bind' }
   | { kind: 'card'; bankName: string; maskedNumber: string }
 
@@ -29,6 +31,7 @@ export function useWithdraw(variant: WithdrawVariant) {
   const timer = useScreenTimer()
   const amount = ref('')
   const card = ref<BankCard>()
+  const cardAnswered = ref(false)
   /** The confirmation's text while it is open, and a new key for each one asked. */
   const confirming = ref('')
   const confirmKey = ref(0)
@@ -36,6 +39,7 @@ export function useWithdraw(variant: WithdrawVariant) {
   const balance = computed(() => `￥${shownAmount(session.current?.[variant.balance])}`)
   const destination = computed<Destination>(() => {
     if (!isVerified(session.current?.is_auth)) return { kind: 'verify' }
+    if (!cardAnswered.value) return { kind: 'pending' }
     if (!hasCard(card.value)) return { kind: 'bind' }
     return { kind: 'card', bankName: card.value.bank_name, maskedNumber: maskCardNumber(card.value.bank_num) }
   })
@@ -52,6 +56,8 @@ export function useWithdraw(variant: WithdrawVariant) {
       // A failed call counts as no card.
       card.value = undefined
       throw err
+    } finally {
+      cardAnswered.value = true
     }
   }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountScreen, type MountedScreen } from '@/test/test-utils'
 import type { UserRecord } from '@/records/user'
+import { HANG } from '@/test/msw'
 import { answer, calls, ok, USER, useServer } from '@/pages/my/testkit'
 
 const ui = vi.hoisted(() => ({ toasts: [] as string[] }))
@@ -125,6 +126,13 @@ describe('bank card screen', () => {
     expect(s.top().find('.van-tag').classes()).toContain(style)
     await s.top().find('.masked__eye').trigger('click')
     expect(s.top().find('.bank__number').text()).toBe('6222021001112223334')
+  })
+
+  it('shows neither the form nor a card until the card answers', async () => {
+    const s = await open(HANG)
+    expect(s.top().find('form').exists()).toBe(false)
+    expect(s.top().find('.bank__card').exists()).toBe(false)
+    expect(s.top().find('.van-loading').exists()).toBe(true)
   })
 
   it('a card with status 3 brings the form back, filled with that card', async () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountScreen, type MountedScreen } from '@/test/test-utils'
 import type { UserRecord } from '@/records/user'
+import { HANG } from '@/test/msw'
 import { answer, calls, ok, USER, useServer } from '@/pages/my/testkit'
 
 const ui = vi.hoisted(() => ({ toasts: [] as string[] }))
@@ -76,6 +77,13 @@ describe('withdrawal', () => {
     await s.top().find('.withdraw__fix').trigger('click')
     await s.settle()
     expect(s.currentName()).toBe(target)
+  })
+
+  it('a verified user is not told to bind a card while the card is on its way', async () => {
+    const s = await open('/pages/my/withdraw/withdraw', VERIFIED, HANG)
+    expect(row(s)).toContain('提现到')
+    expect(row(s)).not.toContain('去绑定')
+    expect(s.top().find('.van-loading').exists()).toBe(true)
   })
 
   it.each(['', '99.99', '0', 'abc'])('refuses %j with a toast and sends nothing', async (amount) => {
