@@ -141,6 +141,11 @@ describe('a new user withdraws to a verified card', () => {
     await expect.poll(() => first.textContent()).toContain('审核中')
     expect(await first.textContent()).toContain('- 100.00')
     await shot(page, 'withdraw-log')
+
+    // No red envelope yet: one placeholder, nothing else.
+    await page.goto('/pages/my/record/redLog')
+    await top(page).getByText('暂无记录').waitFor()
+    await shot(page, 'red-log-empty')
   })
 })
 
