@@ -49,19 +49,13 @@ export function useWithdraw(variant: WithdrawVariant) {
   }
 
   async function loadCard(): Promise<void> {
-    try {
-      const res = await getBank()
-      card.value = res.code === 1 ? toBankCard(res.data?.bank) : undefined
-    } catch (err) {
-      // A failed call counts as no card.
-      card.value = undefined
-      throw err
-    } finally {
-      cardAnswered.value = true
-    }
+    // A refusal or a failed call counts as no card.
+    const res = await quietly(getBank())
+    card.value = res?.code === 1 ? toBankCard(res.data?.bank) : undefined
+    cardAnswered.value = true
   }
 
-  onShow(() => Promise.all([quietly(loadUser()), quietly(loadCard())]))
+  onShow(() => Promise.all([quietly(loadUser()), loadCard()]))
 
   function ask(): void {
     const problem = withdrawalAmountError(amount.value)

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountScreen, type MountedScreen } from '@/test/test-utils'
 import type { UserRecord } from '@/records/user'
-import { HANG } from '@/test/msw'
+import { answer as answerRaw, HANG } from '@/test/msw'
 import { answer, calls, ok, USER, useServer } from '@/pages/my/testkit'
 
 const ui = vi.hoisted(() => ({ toasts: [] as string[] }))
@@ -117,6 +117,20 @@ describe('withdrawal', () => {
     confirmButton()!.click()
     await s.settle()
     expect(calls('/index/users/withdraw')).toHaveLength(2)
+  })
+
+  it('on a slow network a confirm while the first is still on its way sends nothing more', async () => {
+    const s = await open('/pages/my/withdraw/withdraw')
+    answerRaw('GET', '/index/users/withdraw', { status: 200, body: { code: 0, msg: '余额不足', data: null }, delay: 3000 })
+    await typeAndAsk(s, '100')
+    confirmButton()!.click()
+    await vi.advanceTimersByTimeAsync(1500)
+    await typeAndAsk(s, '100')
+    confirmButton()!.click()
+    await vi.advanceTimersByTimeAsync(2000)
+    await s.settle()
+    expect(calls('/index/users/withdraw')).toHaveLength(1)
+    expect(ui.toasts.filter((t) => t === '余额不足')).toHaveLength(1)
   })
 
   it.each([
