@@ -64,7 +64,7 @@ describe('member purchase', () => {
   it('makes an unpaid member order; once paid the user holds the level until the term ends', async () => {
     const g = goodsWhere("is_vip = 1 AND vip_name = '钻石会员'")
     expect((await t.call('GET', '/api/buy/vipBuy', { goodsId: g.id }, demo)).code).toBe(1)
-    const done = await t.call('GET', '/api/buy/vipCommit', { goodsId: g.id, addrId: firstAddr(10001) }, demo)
+    const done = await t.call('GET', '/api/buy/vipCommit', { goodsId: g.id, addrId: firstAddr(10001)! }, demo)
     expect(done.code).toBe(1)
     const order = await newest(demo, 3)
     expect(order).toMatchObject({ type: 3, status: 1, orderMoney: g.price })
@@ -84,7 +84,7 @@ describe('member purchase', () => {
     const answer = await t.call('GET', '/api/buy/vipBuy', { goodsId: silver.id }, demo)
     expect(answer.code).toBe(0)
     expect(answer.msg).toContain('钻石会员')
-    expect((await t.call('GET', '/api/buy/vipCommit', { goodsId: silver.id, addrId: firstAddr(10001) }, demo)).code).toBe(0)
+    expect((await t.call('GET', '/api/buy/vipCommit', { goodsId: silver.id, addrId: firstAddr(10001)! }, demo)).code).toBe(0)
     // A user without membership may buy it.
     expect((await t.call('GET', '/api/buy/vipBuy', { goodsId: silver.id }, poor)).code).toBe(1)
   })
