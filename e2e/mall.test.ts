@@ -164,7 +164,7 @@ describe('points mall', () => {
           await tab('我的')
           return page.locator('[data-tab-id] .mine__vip').textContent()
         },
-        { timeout: 15_000, intervals: [1000] },
+        { timeout: 15_000, interval: 1000 },
       )
       .toContain('钻石会员')
     await slid()
