@@ -5,15 +5,17 @@ import type { Goods } from '@/records/auction'
 import { answer, ok, sent, type Reply } from '@/test/msw'
 import { mountScreen, type MountedScreen } from '@/test/test-utils'
 
-const ui = vi.hoisted(() => ({ toasts: [] as string[], confirms: [] as string[], answer: true }))
+const ui = vi.hoisted(() => ({ toasts: [] as string[], confirms: [] as string[], answer: true, held: undefined as Promise<boolean> | undefined }))
 vi.mock('@/core/toast', () => ({
   toast: (m: string) => ui.toasts.push(m),
-  confirm: ({ message }: { message: string }) => (ui.confirms.push(message), Promise.resolve(ui.answer)),
+  // `held` keeps every dialog open until the test settles it.
+  confirm: ({ message }: { message: string }) => (ui.confirms.push(message), ui.held ?? Promise.resolve(ui.answer)),
 }))
 beforeEach(() => {
   ui.toasts.length = 0
   ui.confirms.length = 0
   ui.answer = true
+  ui.held = undefined
 })
 
 const USER = { user: { user_id: 7, nickname: '拍友' }, below: '/pages/integral/mall' }
@@ -167,12 +169,16 @@ describe('order confirmation', () => {
     expect(calls('/api/buy/commit')).toHaveLength(0)
   })
 
-  it('confirming twice quickly sends one commit; after success the order list replaces the screen 800 ms later', async () => {
+  it('confirming two dialogs sends one commit; after success the order list replaces the screen 800 ms later', async () => {
     answer('GET', '/api/buy/commit', { status: 200, body: ok(null, { msg: '兑换成功' }), delay: 50 })
     const s = await open(ok({ goods: POINTS, userAddr: ADDR }))
+    let confirmBoth!: (yes: boolean) => void
+    ui.held = new Promise((resolve) => (confirmBoth = resolve))
     const button = s.top().find('.corder__submit')
     await button.trigger('click')
     await button.trigger('click')
+    expect(ui.confirms).toHaveLength(2)
+    confirmBoth(true)
     await wait(80)
     await s.settle()
     expect(calls('/api/buy/commit')).toHaveLength(1)
@@ -192,6 +198,7 @@ describe('order confirmation', () => {
     answer('GET', '/api/buy/commit', { status: 500, body: 'down' })
     const s = await open(ok({ goods: POINTS, userAddr: ADDR }))
     await submit(s)
+    expect(s.top().find('.corder__submit').attributes('disabled')).toBeUndefined()
     answer('GET', '/api/buy/commit', ok(null, { msg: '兑换成功' }))
     await submit(s)
     expect(calls('/api/buy/commit')).toHaveLength(2)
@@ -204,6 +211,7 @@ describe('order confirmation', () => {
     await submit(s)
     expect(ui.toasts).toEqual(['积分不足'])
     expect(calls('/api/buy/commit')).toHaveLength(1)
+    expect(s.top().find('.corder__submit').attributes('disabled')).toBeDefined()
     expect(s.currentName()).toBe('createOrder')
   })
 
