@@ -49,6 +49,14 @@ describe('mall tab', () => {
     expect(s.top().text()).not.toMatch(/undefined|NaN/)
   })
 
+  it('a banner naming a tab switches to that tab', async () => {
+    answer('GET', '/index/users/user_info', ok({ user_info: USER.user }))
+    const s = await mountScreen('/pages/integral/mall', {}, USER)
+    await s.top().find('.ks-coverflow__slide').trigger('click')
+    await s.settle()
+    expect(s.currentName()).toBe('mine')
+  })
+
   it('does not reload on show; a guest tapping "兑换区" is sent to login', async () => {
     const s = await mountScreen('/pages/integral/mall')
     await pageReported(s)

@@ -1,5 +1,5 @@
 // A goods detail: the record once on load, and the backend's check before the order confirmation.
-import { shallowRef } from 'vue'
+import { computed, shallowRef } from 'vue'
 import { getGoodsDetail } from '@/api/auction'
 import { useRequiredQuery } from '@/components/kit'
 import { quietly } from '@/core/failure'
@@ -31,9 +31,11 @@ export function useGoodsDetail(name: GoodsDetailName) {
     else toast(String(res.msg ?? ''))
   }
 
-  const sentence = () => (options.membership ? membershipSentence(goods.value) : undefined)
+  /** A detail answer has been taken. */
+  const loaded = computed(() => Object.keys(goods.value).length > 0)
+  const sentence = computed(() => (options.membership ? membershipSentence(goods.value) : undefined))
 
-  return { options, goods, act, sentence }
+  return { options, goods, loaded, act, sentence }
 }
 
 export type GoodsDetail = ReturnType<typeof useGoodsDetail>
