@@ -387,7 +387,7 @@ function seedDemoAccount(ctx: SandboxContext): void {
   coupon.run(uid, 100, '寄售加速卡', 1, 0, null, 0, 0, 'JS20260001', rules, now + 30 * 86400, now - 86400)
   coupon.run(uid, 100, '寄售加速卡', 2, 0, null, 0, 0, 'JS20260002', rules, now + 7 * 86400, now - 86400)
   coupon.run(uid, 100, '寄售加速卡', 1, 1, consigned[1], 2, now - 3600, 'JS20260003', rules, now + 7 * 86400, now - 5 * 86400)
-  coupon.run(uid, 2, '平台优惠券', 10, 0, null, 0, 0, 'YH20260004', '满 100 元可用。', now + 15 * 86400, now - 86400)
+  coupon.run(uid, 2, '平台优惠券', 10, 0, null, 0, 0, 'YH20260004', '满100元可用。', now + 15 * 86400, now - 86400)
   coupon.run(uid, 100, '寄售加速卡', 1, 2, null, 0, 0, 'JS20250005', rules, now - 86400, now - 40 * 86400)
   db.prepare('UPDATE consignments SET new_second_time = second_time - 86400, post_count = 2 WHERE order_id = ?').run(consigned[1])
 

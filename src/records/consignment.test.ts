@@ -26,9 +26,9 @@ describe('status tag', () => {
     [4, '待寄售', 'primary'],
     [2, '寄售中', 'warning'],
     [3, '寄售成功', 'success'],
-    [5, '寄售发货', 'default'],
-  ])('%i → %s (%s)', (status, text, type) => {
-    expect(statusTag({ status })).toEqual({ text, type })
+    [5, '寄售发货', 'info'],
+  ])('%i → %s (%s)', (status, text, tone) => {
+    expect(statusTag({ status })).toEqual({ text, tone })
   })
 
   it('an unknown status has no tag', () => {

@@ -45,13 +45,23 @@ export interface Consignment {
 
 export const CONSIGNMENT_STATUS = { waiting: 1, listed: 2, sold: 3, waitingAgain: 4, returned: 5 } as const
 
-/** Tag text and colour (a Vant tag type) by status. */
-export const CONSIGNMENT_TAG: Readonly<Record<number, { text: string; type: 'primary' | 'warning' | 'success' | 'default' }>> = {
-  1: { text: '待寄售', type: 'primary' },
-  4: { text: '待寄售', type: 'primary' },
-  2: { text: '寄售中', type: 'warning' },
-  3: { text: '寄售成功', type: 'success' },
-  5: { text: '寄售发货', type: 'default' },
+export type TagTone = 'primary' | 'warning' | 'success' | 'info'
+
+/** The colour of each tone; the app's own primary is its accent, so the blue is named here. */
+export const TAG_COLOR: Readonly<Record<TagTone, string>> = {
+  primary: '#1989fa',
+  warning: '#ff976a',
+  success: '#07c160',
+  info: '#909399',
+}
+
+/** Tag text and tone by status. */
+export const CONSIGNMENT_TAG: Readonly<Record<number, { text: string; tone: TagTone }>> = {
+  1: { text: '待寄售', tone: 'primary' },
+  4: { text: '待寄售', tone: 'primary' },
+  2: { text: '寄售中', tone: 'warning' },
+  3: { text: '寄售成功', tone: 'success' },
+  5: { text: '寄售发货', tone: 'info' },
 }
 
 /** The list's tabs, in order; `status` is what the list call sends. */

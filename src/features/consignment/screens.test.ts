@@ -158,7 +158,8 @@ describe('consignment list', () => {
       '申请时间： 2026-06-01 10:00:00和田玉手镯寄售保留价：¥380待寄售',
       '申请时间： 2026-06-01 10:00:00和田玉手镯秒杀价：120积分寄售发货',
     ])
-    expect(rows[0]!.find('.van-tag--primary').exists()).toBe(true)
+    expect(rows[0]!.find('.goods-summary__tag--primary').exists()).toBe(true)
+    expect(rows[1]!.find('.goods-summary__tag--info').exists()).toBe(true)
     await scrollToEnd(s)
     expect(s.top().findAll('.jishou__row')).toHaveLength(2)
     answer('/api/postPai/detail', ok(consignment({ orderId: 'P2' })))
