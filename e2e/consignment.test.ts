@@ -13,6 +13,8 @@ let page: Page
 let close: () => Promise<void>
 /** Every acceleration card spent during the run. */
 const spent: string[] = []
+/** The consignment made by the first journey. */
+let consigned = ''
 
 beforeAll(async () => {
   browser = await launchBrowser()
@@ -79,6 +81,7 @@ async function wonAndPaidOrder(): Promise<{ orderId: string; goodsName: string }
 describe('consignment', () => {
   it('consigns a paid lot, follows it to its detail and speeds its next listing with one card', async () => {
     const { orderId, goodsName } = await wonAndPaidOrder()
+    consigned = orderId
 
     // The paid competitive-zone order offers consignment; the check opens the agreement.
     await page.goto(`/pages/my/order/detail_jingji?order_id=${orderId}`)
@@ -156,6 +159,31 @@ describe('consignment', () => {
     expect(spent).toHaveLength(1)
     await settled()
     await screenshot(page, 'consign-detail-accelerated')
+  })
+
+  it('on a slow network the panel waits for its cards, and a failed card call leaves it open', async () => {
+    await page.route('**/api/coupon/list', async (route) => {
+      await new Promise((r) => setTimeout(r, 1500))
+      await route.continue()
+    })
+    await page.route('**/api/coupon/use', (route) => route.abort())
+    await page.goto(`/pages/my/jishou/details?id=${consigned}`)
+    await page.getByRole('button', { name: '我要加速' }).click()
+    const panel = page.locator('.card-panel')
+    await panel.locator('.van-loading').waitFor()
+    expect(await panel.textContent()).not.toContain('暂无卡券')
+    await panel.locator('.ticket').first().waitFor()
+    const before = spent.length
+    await panel.getByRole('button', { name: '立即使用' }).first().click()
+    await page.locator('.ks-confirm .van-dialog__confirm').click()
+    await page.getByText('网络错误, 请重试!').waitFor()
+    expect(await panel.isVisible()).toBe(true)
+    expect(await panel.locator('.ticket').count()).toBeGreaterThan(0)
+    expect(spent.length).toBe(before + 1)
+    await page.unroute('**/api/coupon/list')
+    await page.unroute('**/api/coupon/use')
+    await panel.locator('.van-popup__close-icon').click()
+    await expect.poll(() => panel.isVisible()).toBe(false)
   })
 
   it('delivers goods that came back to a picked address, once', async () => {
