@@ -354,8 +354,7 @@ function sweepReviews(ctx: SandboxContext, nowS: number): void {
   db.prepare("UPDATE withdrawals SET status = 3, remark = '已到账' WHERE status = 1 AND created_at <= ?").run(due)
 }
 
-export const DAY_S = 86400
-const DAY = DAY_S
+export const DAY = 86400
 
 /**
  * An order's `post_status` in the order module's words (0 under review, 1 on sale, 2 sold,

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DAY_S, LISTING_SECONDS, sellsAt } from '../engine'
+import { DAY, LISTING_SECONDS, sellsAt } from '../engine'
 import { DEMO_MOBILE } from '../seed'
 import { testSandbox } from '../testkit'
 
@@ -48,14 +48,14 @@ describe('consignment', () => {
     const before = (await t.call('GET', '/api/postPai/detail', { id: c.order_id }, demo)).data
     expect(before.newThreeTime).toBe('')
     const card = t.sb.db.prepare('INSERT INTO coupons (user_id, coupon_type, name, amount, status, coupon_no, expire_time, created_at) VALUES (10001, 100, ?, 1, 0, ?, ?, 0)')
-    const fresh = () => Number(card.run('加速卡', `T${Math.random()}`, t.clock.seconds() + DAY_S).lastInsertRowid)
+    const fresh = () => Number(card.run('加速卡', `T${Math.random()}`, t.clock.seconds() + DAY).lastInsertRowid)
     const first = fresh()
     const use = (id: number) => t.call('POST', '/api/coupon/use', { couponUserId: id, orderId: c.order_id }, demo)
     expect((await use(first)).code).toBe(1)
     expect((await use(first)).code).toBe(0)
     const after = (await t.call('GET', '/api/postPai/detail', { id: c.order_id }, demo)).data
     expect(after.postCount).toBe(1)
-    expect(Date.parse(after.threeTime) - Date.parse(after.newThreeTime)).toBe(DAY_S * 1000)
+    expect(Date.parse(after.threeTime) - Date.parse(after.newThreeTime)).toBe(DAY * 1000)
     expect(after.couponList.map((k: { someTimes: number }) => k.someTimes)).toEqual([2, 3])
     expect((await use(fresh())).code).toBe(0)
   })
@@ -86,7 +86,7 @@ describe('consignment', () => {
     expect(step(31)).toBe(4)
     const sells = sellsAt(order.id)
     for (let listing = 1; listing <= 3; listing++) {
-      expect(step(listing === 1 ? DAY_S : DAY_S - LISTING_SECONDS)).toBe(2)
+      expect(step(listing === 1 ? DAY : DAY - LISTING_SECONDS)).toBe(2)
       const settled = step(LISTING_SECONDS)
       if (listing === sells) return expect(settled).toBe(3)
       expect(settled).toBe(listing === 3 ? 5 : 4)

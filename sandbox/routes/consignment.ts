@@ -3,7 +3,7 @@ import { requireUser } from '../auth'
 import { formatTime } from '../clock'
 import type { RouteModule, SandboxContext } from '../context'
 import { CODE, fail, ok, page } from '../envelope'
-import { DAY_S as DAY, LISTING_SECONDS, listingTime, ORDER_POST_STATUS } from '../engine'
+import { DAY, LISTING_SECONDS, listingTime, ORDER_POST_STATUS } from '../engine'
 import { params } from '../params'
 import type { OrderRow } from '../rows'
 

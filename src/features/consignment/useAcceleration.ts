@@ -45,7 +45,6 @@ export function useAcceleration(orderId: () => string | number | undefined, relo
     loading: list.loading,
     busy: computed(() => spend.busy.value),
     show,
-    close: () => (open.value = false),
     more: () => list.loadMore(),
     use: (card: Coupon) => spend.run(card),
   }
