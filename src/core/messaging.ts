@@ -1,5 +1,5 @@
 // The live channel: one MQTT connection for the whole run, one subscription per channel.
-import { getCurrentInstance, onUnmounted } from 'vue'
+import { getCurrentScope, onScopeDispose } from 'vue'
 import type { IClientOptions, MqttClient } from 'mqtt'
 import { settings } from '@/config/settings'
 
@@ -263,7 +263,7 @@ export function startMessaging(
 }
 
 /**
- * One channel for the calling component; released when it unmounts. `subscribe` may be called
+ * One channel for the calling component (or effect scope); released when it unmounts. `subscribe` may be called
  * again (every show does): the handlers are replaced, the subscription stays single.
  */
 export function useChannel(client: Messaging = messaging) {
@@ -275,7 +275,7 @@ export function useChannel(client: Messaging = messaging) {
     if (channel !== undefined) client.unsubscribe(channel)
     channel = undefined
   }
-  if (getCurrentInstance()) onUnmounted(release)
+  if (getCurrentScope()) onScopeDispose(release)
   return {
     subscribe(name: string, handlers: SubscribeHandlers): void {
       if (channel !== undefined && channel !== name) release()
