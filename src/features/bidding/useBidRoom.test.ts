@@ -57,13 +57,13 @@ function bid(shape: BidShape, n: number, extra: Record<string, unknown> = {}) {
 const send = (room: Room, body: unknown) => room.receive({ content: typeof body === 'string' ? body : JSON.stringify(body) })
 const ids = (room: Room) => room.state.msgList.value.map((b) => (b as { bidId?: number }).bidId)
 
-/** Answers `GET path` only once `open()` is called; counts the requests. */
-function gated(path: string, reply: () => Envelope<unknown>) {
+/** Answers `method path` only once `open()` is called; counts the requests. */
+function gated(path: string, reply: () => Envelope<unknown>, method: 'get' | 'post' = 'get') {
   let open!: () => void
   const gate = new Promise<void>((r) => (open = r))
   const seen = { count: 0, open }
   server.use(
-    http.get(`*${path}`, async () => {
+    http[method](`*${path}`, async () => {
       seen.count++
       await gate
       return HttpResponse.json(reply())
@@ -263,6 +263,29 @@ describe('bidding', () => {
     room.state.auctionStatus = 1
     await room.bid()
     expect(bids.count).toBe(2)
+  })
+
+  it.each([
+    { name: 'standard', kind: standardRoom, path: '/api/bid/bidPrice' },
+    { name: 'points', kind: pointsRoom, path: '/api/integralBid/offerIntegral' },
+    { name: 'flash sale', kind: seckillRoom, path: '/api/integralSeckill/seckill' },
+  ])('$name room: holds the button while its request is under way, past the throttle', async ({ kind, path }) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const room = openRoom(kind as RoomKind)
+    room.state.isDisable = false
+    const buy = gated(path, () => ok(null, { msg: '成功' }), 'post')
+    const first = room.bid()
+    for (let i = 0; i < 4; i++) {
+      vi.advanceTimersByTime(600)
+      await room.bid()
+    }
+    expect(room.busy.value).toBe(true)
+    buy.open()
+    await first
+    expect([buy.count, room.busy.value]).toEqual([1, false])
+    vi.advanceTimersByTime(600)
+    await room.bid()
+    expect(buy.count).toBe(2)
   })
 
   it.each([
