@@ -1,5 +1,6 @@
 // Levers for browser tests, mounted only with `testControls: true`: end or start an auction now,
-// and let a bot bid, so a journey need not wait for the clock or a second person.
+// let a bot bid, and drop the live-channel connections, so a journey need not wait for the clock,
+// a second person or a flaky network.
 import type { RouteModule } from '../context'
 import { CODE, fail, ok } from '../envelope'
 import { placeBid, requireLot, standing } from '../engine'
@@ -27,6 +28,11 @@ const testControls: RouteModule = (app, ctx) => {
   app.post('/__sandbox/startAuction', async (req) => {
     const lot = requireLot(ctx, params(req).int('auctionId'))
     ctx.db.prepare('UPDATE auctions SET start_time = ? WHERE id = ?').run(ctx.clock.seconds(), lot.auction.id)
+    return ok(null)
+  })
+
+  app.post('/__sandbox/dropChannel', async () => {
+    ctx.dropChannelClients()
     return ok(null)
   })
 

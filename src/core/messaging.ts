@@ -13,8 +13,15 @@ export interface ChannelError {
 }
 export interface SubscribeHandlers {
   onMessage: (message: ChannelMessage) => void
+  /** The channel is held: granted now, or already (a repeated subscribe). */
   onSuccess?: () => void
   onFailure?: (error: ChannelError) => void
+  /**
+   * The broker has just granted the channel on a connection: the first time, and again after every
+   * reconnection. Not called for a repeated subscribe of a channel already granted. What was
+   * published before this moment never reaches the handler, so this is where a room catches up.
+   */
+  onGranted?: () => void
 }
 export interface MessagingClient {
   subscribe(channel: string, handlers: SubscribeHandlers): void
@@ -185,6 +192,7 @@ export class Messaging implements MessagingClient {
         return
       }
       held.granted = true
+      held.handlers.onGranted?.()
       held.handlers.onSuccess?.()
     })
   }
@@ -268,10 +276,7 @@ export function startMessaging(
  */
 export function useChannel(client: Messaging = messaging) {
   let channel: string | undefined
-  let stopReconnect: (() => void) | undefined
   function release(): void {
-    stopReconnect?.()
-    stopReconnect = undefined
     if (channel !== undefined) client.unsubscribe(channel)
     channel = undefined
   }
@@ -281,10 +286,6 @@ export function useChannel(client: Messaging = messaging) {
       if (channel !== undefined && channel !== name) release()
       channel = name
       client.subscribe(name, handlers)
-    },
-    onReconnect(listener: () => void): void {
-      stopReconnect?.()
-      stopReconnect = client.onReconnect(listener)
     },
     release,
   }

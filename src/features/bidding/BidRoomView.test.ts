@@ -2,8 +2,8 @@
 // with the backend answered by MSW.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Auction } from '@/records/auction'
-import { messaging } from '@/core/messaging'
-import { answer, failOnUnhandledRequests, ok, waitForRequest } from '@/test/msw'
+import { messaging, type SubscribeHandlers } from '@/core/messaging'
+import { answer, failOnUnhandledRequests, HANG, ok, waitForRequest } from '@/test/msw'
 import { mountScreen } from '@/test/test-utils'
 
 failOnUnhandledRequests()
@@ -80,5 +80,104 @@ describe('bid room screen', () => {
     expect(text).toContain('拍卖已结束，最终成交价')
     expect(text).toContain('竞拍成功')
     expect(s.top().find('.bar').exists()).toBe(false)
+  })
+})
+
+describe('loading', () => {
+  it('shows a neutral state until the first answer, never the ended one', async () => {
+    answer('GET', '/api/bid/getFirstLoad', HANG)
+    const s = await mountScreen('/pages/auction/bid', { auction_id: '12' }, { user: USER })
+    const text = s.top().text()
+    expect(text).toContain('加载中…')
+    for (const t of ['拍卖已结束', '竞拍成功', '领先', '暂无']) expect(text).not.toContain(t)
+    expect(s.top().find('.bar').exists()).toBe(false)
+  })
+})
+
+/** What the live channel was asked, with the latest handlers of each channel. */
+function fakeChannel() {
+  const held = new Map<string, SubscribeHandlers>()
+  vi.spyOn(messaging, 'subscribe').mockImplementation((channel, handlers) => {
+    held.set(channel, handlers)
+    return () => {}
+  })
+  vi.spyOn(messaging, 'unsubscribe').mockImplementation((channel) => void held.delete(channel))
+  return {
+    /** The broker grants the channel (first time, or again after a reconnection). */
+    grant: () => held.get('12')!.onGranted?.(),
+    deliver: (bid: unknown) => held.get('12')!.onMessage({ content: JSON.stringify(bid) }),
+  }
+}
+
+const ROOMS = [
+  { name: 'standard', path: '/pages/auction/bid', idField: 'bidId' },
+  { name: 'competitive', path: '/pages/auction/jingjiBid', idField: 'bidId' },
+  { name: 'points', path: '/pages/auction/integralBid', idField: 'id' },
+  { name: 'flash sale', path: '/pages/auction/seckillBid', idField: 'seckillId' },
+] as const
+
+/** The rooms' calls, answered from one list of bids that the test grows as the backend would. */
+function backend(idField: string, count: number) {
+  const bids: Record<string, unknown>[] = []
+  const place = () => {
+    const n = bids.length + 1
+    const { bidId: _drop, ...rest } = entry(n, 100 + n)
+    bids.push({ ...rest, [idField]: n, price: 30 })
+  }
+  for (let i = 0; i < count; i++) place()
+  const loads = { count: 0 }
+  // The backend lists the latest 3 bids only, so a catch-up shows whether older entries survive.
+  const window = () => bids.slice(-3)
+  const room = { ...firstLoad(1).data, depositMoney: 5, bidType: 2, auctionId: 12, auctionType: 1, startTime: NOW - 60, endTime: NOW + 600, goods: { price: 30 } }
+  answer('GET', '/api/bid/getFirstLoad', () => (loads.count++, ok({ ...room, bidList: window() })))
+  answer('GET', '/api/integralBid/getNewPrice', () => (loads.count++, ok(room)))
+  answer('GET', '/api/integralBid/list', () => ok(window()))
+  answer('GET', '/api/auction/info', () => (loads.count++, ok({ ...room, auctionStatus: 1 })))
+  answer('GET', '/api/integralSeckill/list', () => ok(window()))
+  return { bids, place, loads }
+}
+
+describe('catching up', () => {
+  const shown = (s: Awaited<ReturnType<typeof mountScreen>>) => s.top().findAll('.bid-list__row').map((r) => r.attributes('id'))
+
+  it.each(ROOMS)('$name room: bids placed before each grant appear once, older entries stay', async ({ path, idField }) => {
+    const channel = fakeChannel()
+    const server = backend(idField, 2)
+    const s = await mountScreen(path, { auction_id: '12' }, { user: USER })
+    expect(shown(s)).toEqual(['msg1', 'msg2'])
+
+    // A cold start: a bid is placed after the first answer, before the channel is granted.
+    server.place()
+    channel.grant()
+    await s.settle()
+    expect(shown(s)).toEqual(['msg1', 'msg2', 'msg3'])
+    // The channel also brings it, late: still once.
+    channel.deliver({ ...server.bids[2], auctionId: 12 })
+    await s.settle()
+    expect(shown(s)).toEqual(['msg1', 'msg2', 'msg3'])
+
+    // The connection drops; two bids are placed meanwhile; the channel is granted again.
+    server.place()
+    server.place()
+    const loads = server.loads.count
+    channel.grant()
+    await s.settle()
+    expect(server.loads.count).toBe(loads + 1)
+    expect(shown(s)).toEqual(['msg1', 'msg2', 'msg3', 'msg4', 'msg5'])
+  })
+
+  it('the competitive room does not reload on a show, only when its channel is granted', async () => {
+    const channel = fakeChannel()
+    const server = backend('bidId', 2)
+    const s = await mountScreen('/pages/auction/jingjiBid', { auction_id: '12' }, { user: USER })
+    expect(server.loads.count).toBe(1)
+    answer('GET', '/api/auction/endBeatList', ok([]))
+    await s.navigator.push('/pages/auction/todayEnd')
+    await s.navigator.back()
+    await s.settle()
+    expect(server.loads.count).toBe(1)
+    channel.grant()
+    await s.settle()
+    expect(server.loads.count).toBe(2)
   })
 })

@@ -18,9 +18,14 @@ export function useRoomChannel<S extends BidShape>(
     if (bid && sameId(bid.auctionId, state.auctionId)) onBid(bid)
   }
 
-  function subscribe(): void {
+  /**
+   * `catchUp` runs each time the broker grants the channel (first grant, and after every
+   * reconnection): bids published before that moment never arrive, so a load fetches them.
+   */
+  function subscribe(catchUp: () => void): void {
     channel.subscribe(state.auctionId, {
       onMessage: receive,
+      onGranted: catchUp,
       onSuccess: () => kind.subscribedLog && console.log(kind.subscribedLog),
       onFailure: (e) => {
         if (kind.logsSubscribeFailure) console.log(`Channel订阅失败, 错误编码：${e.code} 错误信息：${e.content}`)
@@ -28,15 +33,10 @@ export function useRoomChannel<S extends BidShape>(
     })
   }
 
-  /** After an outage the channel missed what was published meanwhile: `reload` catches up. */
-  function onReconnect(reload: () => void): void {
-    channel.onReconnect(reload)
-  }
-
   function close(): void {
     closed = true
     channel.release()
   }
 
-  return { receive, subscribe, onReconnect, close }
+  return { receive, subscribe, close }
 }

@@ -82,11 +82,19 @@ export function useRoomList<S extends BidShape>(kind: RoomKind<S>, state: RoomSt
     append(bid, true)
   }
 
-  /** The answer replaces the list; bids that came live meanwhile and are missing from it stay. */
+  /**
+   * Merges a load's answer by id: entries older than the answer's window stay, the answer's own
+   * entries take its version, and bids that came live during the load and are missing from it
+   * follow. Each bid is in the list once, however the load and the channel overlap.
+   */
   function take(answer: Bid[], late: Bid[]): void {
+    const answered = new Set(answer.map(idOf))
+    const arrived = new Set(late.map(idOf))
+    const older = state.msgList.value.filter((bid) => !answered.has(idOf(bid)) && !arrived.has(idOf(bid)))
+    const list = older.concat(answer)
     ids.clear()
-    for (const bid of answer) ids.add(idOf(bid))
-    state.msgList.value = answer
+    for (const bid of list) ids.add(idOf(bid))
+    state.msgList.value = list
     if (answer.length) state.firstVipLevel = answer[answer.length - 1]!.level
     for (const bid of late) if (!ids.has(idOf(bid))) append(bid, false)
     scrollTo('bottom')

@@ -29,12 +29,14 @@ export function useBidRoom<S extends BidShape>(kindRow: S extends S ? RoomKind<S
   let beneath: { Countdown?: number } | undefined
   let beneathKnown = false
   let closed = false
+  let loadsSent = 0
   const isClosed = () => closed
 
   const countdowns = useRoomCountdowns(kind, state, () => beneath, () => reload())
   const loaders = roomLoaders({ state, list, isClosed, planStart: countdowns.planStart, seckillEnded: countdowns.seckillEnded })
 
   async function reload(): Promise<void> {
+    loadsSent++
     const done = await Promise.allSettled(loaders[kind.source].map((load) => quietly(load().then(() => true))))
     for (const r of done) {
       // A reported failure reads as undefined; anything thrown is a fault to see.
@@ -74,8 +76,14 @@ export function useBidRoom<S extends BidShape>(kindRow: S extends S ? RoomKind<S
   useRequiredQuery('auction_id', { message: 'ID错误', backAfterMs: MISSING_ID_BACK_MS, leave: routerBack }, (id) => {
     state.auctionId = id
     if (!kind.reloadOnShow) void reload()
-    else channel.onReconnect(() => void reload())
   })
+
+  // A load sent before the grant may have missed bids placed between its answer and the grant
+  // (a cold start, where the channel comes after the first screen, or a reconnection): catch up.
+  // The merge by id keeps each bid once.
+  const catchUp = () => {
+    if (loadsSent > 0 && !closed) void reload()
+  }
 
   onShow(() => {
     if (!beneathKnown) {
@@ -83,9 +91,9 @@ export function useBidRoom<S extends BidShape>(kindRow: S extends S ? RoomKind<S
       beneath = prePage<{ Countdown?: number }>()
     }
     if (!state.auctionId) return
-    if (kind.subscribeFirst) channel.subscribe()
+    if (kind.subscribeFirst) channel.subscribe(catchUp)
     if (kind.reloadOnShow) void reload()
-    if (!kind.subscribeFirst) channel.subscribe()
+    if (!kind.subscribeFirst) channel.subscribe(catchUp)
     list.scrollTo('bottom')
   })
 
