@@ -271,8 +271,8 @@ export function startMessaging(
 }
 
 /**
- * One channel for the calling component (or effect scope); released when it unmounts. `subscribe` may be called
- * again (every show does): the handlers are replaced, the subscription stays single.
+ * One channel for the calling component (or effect scope), released when that goes. `subscribe`
+ * may be called again (every show does): the handlers are replaced, the subscription stays single.
  */
 export function useChannel(client: Messaging = messaging) {
   let channel: string | undefined

@@ -84,6 +84,22 @@ describe('bid room screen', () => {
 })
 
 describe('loading', () => {
+  it.each([
+    { what: 'a server error', reply: { status: 500, body: 'down' } },
+    { what: 'an answer of another code', reply: ok(null, { code: 0, msg: '拍品不存在' }) },
+  ])('after $what offers a retry in place of the header, and the retry loads the room', async ({ reply }) => {
+    answer('GET', '/api/bid/getFirstLoad', reply as never)
+    const s = await mountScreen('/pages/auction/bid', { auction_id: '12' }, { user: USER })
+    const retry = s.top().find('.room__pending--failed')
+    expect(retry.text()).toBe('加载失败，点击重试')
+    expect(s.top().text()).not.toContain('拍卖已结束')
+    answer('GET', '/api/bid/getFirstLoad', firstLoad(1))
+    await retry.trigger('click')
+    await s.settle()
+    expect(s.top().find('.room__pending--failed').exists()).toBe(false)
+    expect(s.top().text()).toContain('当前价:￥120')
+  })
+
   it('shows a neutral state until the first answer, never the ended one', async () => {
     answer('GET', '/api/bid/getFirstLoad', HANG)
     const s = await mountScreen('/pages/auction/bid', { auction_id: '12' }, { user: USER })

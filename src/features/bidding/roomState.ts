@@ -9,6 +9,7 @@ export function createRoomState<S extends BidShape>(): RoomState<S> {
   return shallowReactive<RoomState<S>>({
     auctionId: '',
     loaded: false,
+    loadFailed: false,
     auction: undefined,
     auctionStatus: 0,
     nowPrice: '',

@@ -110,6 +110,8 @@ export interface RoomState<S extends BidShape = BidShape> {
   auctionId: string
   /** The first answer has arrived; until then the room shows neither bar nor ended state. */
   loaded: boolean
+  /** Loads have ended without a usable first answer: the room offers a retry. */
+  loadFailed: boolean
   auction: Auction | undefined
   auctionStatus: AuctionStatusCode
   nowPrice: Amount

@@ -37,12 +37,15 @@ export function useBidRoom<S extends BidShape>(kindRow: S extends S ? RoomKind<S
 
   async function reload(): Promise<void> {
     loadsSent++
+    state.loadFailed = false
     const done = await Promise.allSettled(loaders[kind.source].map((load) => quietly(load().then(() => true))))
     for (const r of done) {
       // A reported failure reads as undefined; anything thrown is a fault to see.
       if (r.status === 'rejected') console.error(r.reason)
       else if (!r.value && kind.failedLoadEnables) state.isDisable = false
     }
+    // Failed, or answered with nothing usable: not a reason to sit on the loading state.
+    if (!state.loaded && !closed) state.loadFailed = true
   }
 
   function answered(res: Envelope<unknown>): void {
