@@ -2,7 +2,7 @@
 import type { Browser, Page } from 'playwright-core'
 import { expect, inject } from 'vitest'
 import type { Auction } from '../src/records/auction'
-import { newPhonePage } from './browser'
+import { newPhonePage, sandboxLever } from './browser'
 
 export interface Phone {
   page: Page
@@ -33,16 +33,27 @@ export async function signedInPhone(browser: Browser, mobile: string): Promise<P
   return { page, logs, close: () => context.close() }
 }
 
-/**
- * The `nth` running auction of `auctionType` (1 premium zone, 6 competitive zone …); journeys that
- * run one after another take different lots so that one's bids do not show in the other's room.
- */
-export async function runningAuction(auctionType = 1, nth = 0): Promise<Auction> {
-  const res = await fetch(`${inject('sandboxUrl')}/api/auction/list?auctionType=${auctionType}&auctionStatus=10&pageNum=1&pageSize=20`)
-  const body = (await res.json()) as { data: Auction[] }
-  const found = body.data.filter((a) => a.auctionStatus === 1)[nth]
-  if (!found) throw new Error(`the seed has no running auction no. ${nth + 1} of type ${auctionType}`)
+async function lots(auctionType: number): Promise<Auction[]> {
+  const res = await fetch(`${inject('sandboxUrl')}/api/auction/list?auctionType=${auctionType}&auctionStatus=10&pageNum=1&pageSize=50`)
+  return ((await res.json()) as { data: Auction[] }).data
+}
+
+/** The first running auction of `auctionType` (1 premium zone, 6 competitive zone …). */
+export async function runningAuction(auctionType = 1): Promise<Auction> {
+  const found = (await lots(auctionType)).find((a) => a.auctionStatus === 1)
+  if (!found) throw new Error(`the seed has no running auction of type ${auctionType}`)
   return found
+}
+
+/**
+ * A lot of `auctionType` that was waiting, started now: no other journey has bid in it, and
+ * journeys that take the first running lot do not meet this one's bids before it.
+ */
+export async function startedAuction(auctionType = 1): Promise<Auction> {
+  const waiting = (await lots(auctionType)).find((a) => a.auctionStatus === 2)
+  if (!waiting) throw new Error(`the seed has no waiting auction of type ${auctionType}`)
+  await sandboxLever('startAuction', { auctionId: waiting.auctionId })
+  return waiting
 }
 
 export const entries = (page: Page) => page.locator('.bid-list__row')

@@ -3,7 +3,7 @@
 import type { Browser } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import { launchBrowser, sandboxLever, screenshot } from './browser'
-import { entryIds, runningAuction, signedInPhone } from './phone'
+import { entryIds, runningAuction, signedInPhone, startedAuction } from './phone'
 
 let browser: Browser
 beforeAll(async () => {
@@ -29,8 +29,9 @@ const unique = (ids: string[]) => new Set(ids).size === ids.length
 
 describe('bid rooms under faults', () => {
   it('five taps 250 ms apart on a 2 s network send one bid', async () => {
-    const phone = await signedInPhone(browser, '13800138000')
-    const id = String((await runningAuction(1, 1)).auctionId)
+    // A user of its own, so a lot it leads stays open to the other journeys' users.
+    const phone = await signedInPhone(browser, '13700002222')
+    const id = String((await startedAuction(1)).auctionId)
     let sent = 0
     await phone.page.route('**/api/bid/bidPrice', async (route) => {
       sent++
@@ -57,7 +58,7 @@ describe('bid rooms under faults', () => {
 
   it('a room opened cold shows the bid placed between its first answer and its subscription', async () => {
     const phone = await signedInPhone(browser, '13900139000')
-    const id = String((await runningAuction(2)).auctionId)
+    const id = String((await startedAuction(2)).auctionId)
     const firstAnswer = phone.page.waitForResponse((r) => r.url().includes('/api/bid/getFirstLoad'), { timeout: 20_000 })
     // The room as it stands before its first answer.
     const isFirstLoad = (url: URL) => url.pathname.endsWith('/api/bid/getFirstLoad')
