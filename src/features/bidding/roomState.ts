@@ -38,6 +38,9 @@ export function useRoomList<S extends BidShape>(kind: RoomKind<S>, state: RoomSt
   const ids = new Set<string>()
   /** Bids that arrived while a load was under way, one buffer per load. */
   const buffers = new Set<Bid[]>()
+  // Loads in order of sending, and the latest one applied: an older answer that comes late is stale.
+  let sent = 0
+  let applied = 0
   const idOf = (bid: Bid) => entryId(shape, bid)
 
   function scrollTo(anchor: string): void {
@@ -103,7 +106,8 @@ export function useRoomList<S extends BidShape>(kind: RoomKind<S>, state: RoomSt
 
   /**
    * Runs a list load: `pick` finds the list in the answer's data, `after` applies the rest of it.
-   * Nothing changes unless the answer has code 1 and data, or once `isClosed()`.
+   * Nothing changes unless the answer has code 1 and data, nor once `isClosed()`, nor when a load
+   * sent later has already been applied.
    */
   async function load<T>(
     call: Promise<Envelope<T>>,
@@ -112,10 +116,12 @@ export function useRoomList<S extends BidShape>(kind: RoomKind<S>, state: RoomSt
     after?: (data: T) => void,
   ): Promise<void> {
     const buffer: Bid[] = []
+    const seq = ++sent
     buffers.add(buffer)
     try {
       const res = await call
-      if (isClosed() || res.code !== 1 || res.data === null || res.data === undefined) return
+      if (isClosed() || seq < applied || res.code !== 1 || res.data === null || res.data === undefined) return
+      applied = seq
       const answer = toBidList(shape, pick(res.data)) as Bid[]
       after?.(res.data)
       take(answer, buffer)

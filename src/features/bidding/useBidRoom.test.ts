@@ -196,6 +196,29 @@ describe('first load', () => {
     expect(vibrate).not.toHaveBeenCalled()
   })
 
+  it('drops an answer that comes after the answer of a load sent later', async () => {
+    const room = openRoom(standardRoom)
+    const answers = [firstLoad(auction(1, 900, 2000), [bid('money', 1)]), firstLoad(auction(1, 900, 2000), [bid('money', 1), bid('money', 2)])]
+    const gates: (() => void)[] = []
+    server.use(
+      http.get('*/api/bid/getFirstLoad', async () => {
+        const reply = answers.shift()!
+        await new Promise<void>((r) => gates.push(r))
+        return HttpResponse.json(reply)
+      }),
+    )
+    const older = room.reload()
+    await vi.waitFor(() => expect(gates).toHaveLength(1))
+    const newer = room.reload()
+    await vi.waitFor(() => expect(gates).toHaveLength(2))
+    gates[1]!()
+    await newer
+    gates[0]!()
+    await older
+    // Applied, the stale answer would have put bid 2 before bid 1.
+    expect(ids(room)).toEqual([1, 2])
+  })
+
   it('sends the auction id and page, and the token once, added by the backend client', async () => {
     const room = openRoom(standardRoom)
     const load = counted('GET', '/api/bid/getFirstLoad', firstLoad(auction(1, 900, 2000), []))
