@@ -64,7 +64,7 @@ describe('bid rooms under faults', () => {
     const isFirstLoad = (url: URL) => url.pathname.endsWith('/api/bid/getFirstLoad')
     await phone.page.route(isFirstLoad, async (route) => {
       await phone.page.unroute(isFirstLoad)
-      await phone.page.locator('.room__pending').waitFor()
+      await phone.page.locator('.room-pending').waitFor()
       await screenshot(phone.page, 'room-loading')
       await route.continue()
     })

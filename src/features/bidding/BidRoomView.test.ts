@@ -90,13 +90,13 @@ describe('loading', () => {
   ])('after $what offers a retry in place of the header, and the retry loads the room', async ({ reply }) => {
     answer('GET', '/api/bid/getFirstLoad', reply as never)
     const s = await mountScreen('/pages/auction/bid', { auction_id: '12' }, { user: USER })
-    const retry = s.top().find('.room__pending--failed')
+    const retry = s.top().find('.room-pending--failed')
     expect(retry.text()).toBe('加载失败，点击重试')
     expect(s.top().text()).not.toContain('拍卖已结束')
     answer('GET', '/api/bid/getFirstLoad', firstLoad(1))
     await retry.trigger('click')
     await s.settle()
-    expect(s.top().find('.room__pending--failed').exists()).toBe(false)
+    expect(s.top().find('.room-pending--failed').exists()).toBe(false)
     expect(s.top().text()).toContain('当前价:￥120')
   })
 
