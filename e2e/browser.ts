@@ -62,7 +62,7 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 
 /** Calls a sandbox test lever (see sandbox/routes/testControls.ts). */
 export async function sandboxLever(
-  name: 'endAuction' | 'endAuctionIn' | 'startAuction' | 'botBid' | 'passReviews' | 'examineConsignment',
+  name: 'endAuction' | 'endAuctionIn' | 'startAuction' | 'botBid' | 'passReviews' | 'examineConsignment' | 'dropChannel',
   params: Record<string, string | number> = {},
 ) {
   const res = await fetch(`${inject('sandboxUrl')}/__sandbox/${name}`, {

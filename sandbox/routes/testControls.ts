@@ -1,5 +1,6 @@
 // Levers for browser tests, mounted only with `testControls: true`: end or start an auction now,
-// pass a consignment's review, and let a bot bid, so a journey need not wait for the clock or a second person.
+// pass a consignment's review, let a bot bid, and drop the live-channel connections, so a journey
+// need not wait for the clock, a second person or a flaky network.
 import type { RouteModule } from '../context'
 import { CODE, fail, ok } from '../envelope'
 import { placeBid, requireLot, standing } from '../engine'
@@ -46,6 +47,11 @@ const testControls: RouteModule = (app, ctx) => {
     const done = ctx.db.prepare('UPDATE consignments SET apply_time = ? WHERE order_id = ? AND status = 1').run(ctx.clock.seconds() - ctx.settings.reviewSeconds, orderId)
     ctx.sweep()
     return done.changes ? ok(null) : fail(CODE.failed, 'no consignment under review')
+  })
+
+  app.post('/__sandbox/dropChannel', async () => {
+    ctx.dropChannelClients()
+    return ok(null)
   })
 
   app.post('/__sandbox/botBid', async (req) => {
