@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import { launchBrowser, newPhonePage, screenshot } from './browser'
+import { launchBrowser, newPhonePage, screenshot as shoot } from './browser'
 
 const NEWCOMER = '13700009001'
 const DEMO = '13800138000'
@@ -45,6 +45,21 @@ async function openSettings(page: Page): Promise<void> {
   await page.goto('/pages/my/mine')
   await page.locator('.mine__setting').click()
   await expect.poll(() => topRoute(page)).toBe('setting')
+}
+
+/** A screenshot once the slide-ins and fades have finished (looping hints excepted). */
+async function screenshot(page: Page, name: string): Promise<void> {
+  await page.evaluate(async () => {
+    // Transitions start a frame after the screen is asked for.
+    for (let i = 0; i < 3; i++) await new Promise(requestAnimationFrame)
+    await Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    )
+  })
+  await shoot(page, name)
 }
 
 const layer = (page: Page) => page.locator('.ks-layer').last()
@@ -168,7 +183,12 @@ describe('the team, as the demo user', () => {
 describe('the guides, as a guest', () => {
   it('walks the bidding guide through its timed steps to the end', async () => {
     const { page, context } = await newPhonePage(browser)
+    // A first launch asks for the agreement on the home tab before anything else.
+    await page.goto('/')
+    const agree = page.getByText('同意', { exact: true })
+    await agree.waitFor({ timeout: 10_000 }).then(() => agree.click(), () => undefined)
     await page.goto('/pages/guide/guide')
+    await expect.poll(() => topRoute(page)).toBe('guide')
     await screenshot(page, 'profile-guides')
     await layer(page).locator('.guides__card').first().click()
     await expect.poll(() => topRoute(page)).toBe('guide-01')
