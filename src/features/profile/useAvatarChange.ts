@@ -26,6 +26,8 @@ export function useAvatarChange() {
     cropping.value = undefined
   }
   onScopeDispose(closeCropper)
+  // Loaded ahead, so the album opens within the tap that asked for it (browsers require that).
+  void media()
 
   async function start(): Promise<void> {
     if (!mayChange(session.user, 'avatar')) return toast(ONCE_ONLY.avatar.refused)
