@@ -59,8 +59,10 @@ describe('settings', () => {
     expect(row(s, 'nickname').text()).toContain('小张')
     expect(row(s, 'version').text()).toContain('v1.2.5')
     expect(calls('/index/users/user_info')).toHaveLength(1)
-    await row(s, 'auth').trigger('click')
+    // The invitation code screen calls nothing as it opens.
+    await row(s, 'inviter').trigger('click')
     await s.settle()
+    expect(s.currentName()).toBe('editShare')
     await s.navigator.back()
     await s.settle()
     expect(calls('/index/users/user_info')).toHaveLength(2)
