@@ -33,7 +33,14 @@ async function choose(): Promise<MediaPort> {
 /** The port for where the app runs, loaded on first use so neither side weighs on start-up. */
 export function media(): Promise<MediaPort> {
   if (port) return Promise.resolve(port)
-  loading ??= choose().then((p) => (port = p))
+  // A failed load (a chunk lost offline) is tried again on the next use.
+  loading ??= choose().then(
+    (p) => (port = p),
+    (err: unknown) => {
+      loading = undefined
+      throw err
+    },
+  )
   return loading
 }
 

@@ -27,7 +27,7 @@ export function useAvatarChange() {
   }
   onScopeDispose(closeCropper)
   // Loaded ahead, so the album opens within the tap that asked for it (browsers require that).
-  void media()
+  media().catch((err: unknown) => console.warn('album port not loaded', err))
 
   async function start(): Promise<void> {
     if (!mayChange(session.user, 'avatar')) return toast(ONCE_ONLY.avatar.refused)

@@ -61,4 +61,23 @@ describe('team screen', () => {
     expect(ui.toasts).toEqual(['申请已提交，请等待审核'])
     expect(calls('/index/users/page_share')).toHaveLength(2)
   })
+
+  it('the end of a list shows the waiting indicator for 1000 ms and asks for nothing more', async () => {
+    const s = await openTeam({ level_1: Array.from({ length: 10 }, (_, k) => member(k)), level_2: [], can_team: 0 })
+    const list = s.top().find('.team-list')
+    Object.defineProperties(list.element, { scrollHeight: { value: 1000 }, clientHeight: { value: 400 }, scrollTop: { value: 600 } })
+    const shown = () => [...document.querySelectorAll<HTMLElement>('.van-toast--loading')].some((t) => t.style.display !== 'none')
+    vi.useFakeTimers()
+    try {
+      await list.trigger('scroll')
+      await list.trigger('scroll')
+      await vi.advanceTimersByTimeAsync(50)
+      expect(shown()).toBe(true)
+      await vi.advanceTimersByTimeAsync(1000)
+      await vi.waitFor(() => expect(shown()).toBe(false))
+    } finally {
+      vi.useRealTimers()
+    }
+    expect(calls('/index/users/page_share')).toHaveLength(1)
+  })
 })

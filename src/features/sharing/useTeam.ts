@@ -1,6 +1,6 @@
 // The team ("拍友"): both levels of invited users, loaded on every show, and the team-leader
 // application. `is_team` comes from the Session, which this screen does not refresh.
-import { computed, ref, shallowRef } from 'vue'
+import { computed, onScopeDispose, ref, shallowRef } from 'vue'
 import { closeToast, showLoadingToast } from 'vant'
 import 'vant/es/toast/style'
 import { applyTeam, pageShare } from '@/api/team'
@@ -41,6 +41,8 @@ export function useTeam() {
   })
 
   let waiting = false
+  // The timer that would hide the indicator goes with the screen: hide it here instead.
+  onScopeDispose(() => waiting && closeToast())
   function reachedEnd(): void {
     if (waiting) return
     waiting = true
