@@ -1,5 +1,7 @@
 // The three walkthroughs as step tables: picture, tip, pointer, the highlighted area, and where a
-// tap on the area or on the tip leads. Screenshots come from scripts/guide-shots.ts.
+// tap on the area or on the tip leads. Screenshots come from scripts/guide-shots.ts, which also
+// prints where the named controls lie; the points-mall steps sit on its drawn stand-ins until the
+// mall screens exist and the script runs again.
 
 const IMG = '/pages/guide/img'
 
@@ -77,18 +79,18 @@ const MALL = `${IMG}/guide-2-1.jpg`
 export const EXCHANGE: Walkthrough = {
   name: 'guide-02',
   steps: [
-    { step: 1, picture: MALL, tip: ["'积分商城' 中选择 '兑换区'"], pointer: 'icon-tips-1', area: { left: 3, top: 6.2, width: 94, height: 15 }, tipAt: 'below', onArea: 2, onTip: 'none' },
-    { step: 2, picture: `${IMG}/guide-2-2.jpg`, tip: ['选择商品查看详情'], area: { left: 3, top: 6.2, width: 94, height: 15 }, tipAt: 'below', onArea: 3, onTip: 3 },
-    { step: 3, picture: `${IMG}/guide-2-3.jpg`, tip: ['点击按钮兑换该商品'], pointer: 'icon-tips-5', area: { left: 3, top: 6.2, width: 94, height: 22 }, tipAt: 'below', onArea: 4, onTip: 4 },
-    { step: 4, picture: `${IMG}/guide-2-4.jpg`, tip: ["点击 '提交订单', 确认兑换"], pointer: 'icon-tips-5', area: { left: 3, top: 6.2, width: 94, height: 22 }, tipAt: 'below', onArea: 'back', onTip: 'back' },
+    { step: 1, picture: MALL, tip: ["'积分商城' 中选择 '兑换区'"], pointer: 'icon-tips-1', area: { left: 3, top: 6.4, width: 94, height: 18 }, tipAt: 'below', onArea: 2, onTip: 'none' },
+    { step: 2, picture: `${IMG}/guide-2-2.jpg`, tip: ['选择商品查看详情'], area: { left: 3, top: 6.4, width: 94, height: 18 }, tipAt: 'below', onArea: 3, onTip: 3 },
+    { step: 3, picture: `${IMG}/guide-2-3.jpg`, tip: ['点击按钮兑换该商品'], pointer: 'icon-tips-5', area: { left: 3, top: 6.4, width: 94, height: 25 }, tipAt: 'below', onArea: 4, onTip: 4 },
+    { step: 4, picture: `${IMG}/guide-2-4.jpg`, tip: ["点击 '提交订单', 确认兑换"], pointer: 'icon-tips-5', area: { left: 3, top: 6.4, width: 94, height: 25 }, tipAt: 'below', onArea: 'back', onTip: 'back' },
   ],
 }
 
 export const FLASH_SALE: Walkthrough = {
   name: 'guide-03',
   steps: [
-    { step: 1, picture: MALL, tip: ["'积分商城' 中选择 '秒杀区'"], pointer: 'icon-tips-1', area: { left: 3, top: 21.9, width: 94, height: 15 }, tipAt: 'below', onArea: 2, onTip: 'none' },
-    { step: 2, picture: `${IMG}/guide-3-2.jpg`, tip: ['选择一个商品查看详情'], area: { left: 3, top: 6.2, width: 94, height: 15 }, tipAt: 'below', onArea: 3, onTip: 'none' },
+    { step: 1, picture: MALL, tip: ["'积分商城' 中选择 '秒杀区'"], pointer: 'icon-tips-1', area: { left: 3, top: 25.4, width: 94, height: 18 }, tipAt: 'below', onArea: 2, onTip: 'none' },
+    { step: 2, picture: `${IMG}/guide-3-2.jpg`, tip: ['选择一个商品查看详情'], area: { left: 3, top: 6.4, width: 94, height: 18 }, tipAt: 'below', onArea: 3, onTip: 'none' },
     { step: 3, picture: `${IMG}/guide-3-3.jpg`, tip: ['当前商品相关信息'], area: { left: 1.5, top: 45.5, width: 97, height: 19 }, tipAt: 'below', onArea: 4, onTip: 4 },
     { step: 4, picture: `${IMG}/guide-3-3.jpg`, tip: ['进入秒杀拍场'], area: { left: 65.5, top: 93.3, width: 32, height: 6.6 }, tipAt: 'above', onArea: 5, onTip: 5 },
     { step: 5, picture: `${IMG}/guide-3-4.jpg`, tip: ['当出价成功', '即获取当前商品', '可在订单列表中查看'], label: '去查看', area: { left: 66.8, top: 91.2, width: 30.5, height: 7.6 }, tipAt: 'above', onArea: 6, onTip: 6 },
