@@ -1,11 +1,11 @@
 // The real bid room (composable, feed and its components) fed by the real live-channel client.
 import { createApp, defineComponent, h, nextTick, ref } from 'vue'
 import { createPinia } from 'pinia'
-import BidRoomView from '@/components/bid/BidRoomView.vue'
+import BidRoomView from '@/features/bidding/BidRoomView.vue'
 import { Messaging } from '@/core/messaging'
 import { useSession } from '@/core/session'
-import { standardRoom } from '@/pages/auction/bidRooms'
-import { useBidRoom, type BidRoom } from '@/pages/auction/useBidRoom'
+import { standardRoom } from '@/features/bidding/rooms'
+import { useBidRoom, type BidRoom } from '@/features/bidding/useBidRoom'
 import { benchBid, benchParams, createProbe, inView } from '../probe'
 
 const { broker, channel } = benchParams()
@@ -16,7 +16,7 @@ const open = ref(true)
 
 const { probe, track } = createProbe({
   isShown: (id) => inView(id, document.querySelector('.bid-list')),
-  entries: () => (current?.msgList.value ?? []).map((b) => String((b as { bidId: string }).bidId)),
+  entries: () => (current?.state.msgList.value ?? []).map((b) => String((b as { bidId: string }).bidId)),
   prefill: (n) => {
     for (let i = 0; i < n; i++) current?.receive({ content: JSON.stringify(benchBid(channel, -1 - i)) })
   },
@@ -31,8 +31,8 @@ const Room = defineComponent({
   setup() {
     useSession().set('user', { user_id: 1 })
     const room = useBidRoom(standardRoom, client)
-    room.auctionId.value = channel
-    room.loaded.value = true
+    room.state.auctionId = channel
+    room.state.loaded = true
     current = room
     client.subscribe(channel, {
       onMessage: (m) => {
@@ -41,7 +41,7 @@ const Room = defineComponent({
       },
       onSuccess: () => (probe.ready = true),
     })
-    return () => h(BidRoomView, { room, title: '拍卖现场' })
+    return () => h(BidRoomView, { room })
   },
   unmounted: () => (current = undefined),
 })
