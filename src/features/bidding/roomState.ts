@@ -1,5 +1,5 @@
 // The room's state object and the one way bids enter its list: each bid once, by its id.
-import { shallowReactive, shallowRef, triggerRef } from 'vue'
+import { getCurrentScope, onScopeDispose, shallowReactive, shallowRef, triggerRef } from 'vue'
 import type { Envelope } from '@/records/envelope'
 import { entryId, toBidList, type BidShape, type BidShapes, type MoneyBid, type PointsBid } from '@/records/bid'
 import { currentPlatform } from '@/core/navigator/device'
@@ -31,7 +31,15 @@ export function createRoomState<S extends BidShape>(): RoomState<S> {
   })
 }
 
-/** The list of a room: live bids, loads, and the bids that arrive while a load is under way. */
+// Where animation frames are missing (tests, some web views), a frame is a 16 ms timer.
+const nextFrame: (run: () => void) => void =
+  typeof requestAnimationFrame === 'function' ? (run) => requestAnimationFrame(run) : (run) => setTimeout(run, 16)
+
+/**
+ * The list of a room: live bids, loads, and the bids that arrive while a load is under way. Live
+ * bids are applied once a frame, all that arrived since the last one in one update: a burst costs
+ * one redraw a frame, not one per bid.
+ */
 export function useRoomList<S extends BidShape>(kind: RoomKind<S>, state: RoomState<S>, isOwn: (bid: BidShapes[S]) => boolean) {
   type Bid = BidShapes[S]
   const { shape } = kind
@@ -58,8 +66,8 @@ export function useRoomList<S extends BidShape>(kind: RoomKind<S>, state: RoomSt
     if (shape === 'points') state.nextDepositMoney = b.nextDeposit ?? ''
   }
 
-  /** Appends one bid: reward into the outbid entry, the entry, the prices, the scroll. */
-  function append(bid: Bid, live: boolean): void {
+  /** Adds one bid to the list, carrying its reward into the outbid entry; `show` then draws them. */
+  function add(bid: Bid, live: boolean): void {
     const list = state.msgList.value
     const target = list.length - kind.rewardBack
     const redMoney = (bid as Partial<MoneyBid>).redMoney
@@ -68,22 +76,46 @@ export function useRoomList<S extends BidShape>(kind: RoomKind<S>, state: RoomSt
     }
     list.push(bid)
     ids.add(idOf(bid))
-    triggerRef(state.msgList)
     if (live && isOwn(bid)) {
       currentPlatform()
         ?.vibration.long()
         .catch((err: unknown) => console.warn('vibration failed', err))
     }
-    if (kind.appliesPrices) applyPrices(bid)
-    scrollTo('bottom')
-    scrollTo(`msg${idOf(bid)}`)
   }
+
+  /** Draws what `add` put in: the list, the prices of the newest bid, the scroll to it. */
+  function show(newest: Bid): void {
+    triggerRef(state.msgList)
+    if (kind.appliesPrices) applyPrices(newest)
+    scrollTo(`msg${idOf(newest)}`)
+  }
+
+  let waiting: Bid[] = []
+  let planned = false
+  let disposed = false
+  if (getCurrentScope()) onScopeDispose(() => (disposed = true))
 
   /** A live bid; the channel and a load can both bring the same one, and it is shown once. */
   function receive(bid: Bid): void {
-    if (ids.has(idOf(bid))) return
-    for (const buffer of buffers) buffer.push(bid)
-    append(bid, true)
+    waiting.push(bid)
+    if (planned) return
+    planned = true
+    nextFrame(applyWaiting)
+  }
+
+  function applyWaiting(): void {
+    planned = false
+    const bids = waiting
+    waiting = []
+    if (disposed) return
+    let newest: Bid | undefined
+    for (const bid of bids) {
+      if (ids.has(idOf(bid))) continue
+      for (const buffer of buffers) buffer.push(bid)
+      add(bid, true)
+      newest = bid
+    }
+    if (newest) show(newest)
   }
 
   /**
@@ -100,7 +132,9 @@ export function useRoomList<S extends BidShape>(kind: RoomKind<S>, state: RoomSt
     for (const bid of list) ids.add(idOf(bid))
     state.msgList.value = list
     if (answer.length) state.firstVipLevel = answer[answer.length - 1]!.level
-    for (const bid of late) if (!ids.has(idOf(bid))) append(bid, false)
+    const missing = late.filter((bid) => !ids.has(idOf(bid)))
+    for (const bid of missing) add(bid, false)
+    if (missing.length) show(missing[missing.length - 1]!)
     scrollTo('bottom')
   }
 

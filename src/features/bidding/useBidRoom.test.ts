@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope, type EffectScope } from 'vue'
+import { effectScope, watch, type EffectScope } from 'vue'
 import { http, HttpResponse } from 'msw'
 import type { Auction } from '@/records/auction'
 import type { Envelope } from '@/records/envelope'
@@ -55,6 +55,8 @@ function bid(shape: BidShape, n: number, extra: Record<string, unknown> = {}) {
 }
 
 const send = (room: Room, body: unknown) => room.receive({ content: typeof body === 'string' ? body : JSON.stringify(body) })
+/** Live bids are applied once a frame: waits for the next one. */
+const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
 const ids = (room: Room) => room.state.msgList.value.map((b) => (b as { bidId?: number }).bidId)
 
 /** Answers `method path` only once `open()` is called; counts the requests. */
@@ -100,10 +102,11 @@ describe('a Bid message in each room', () => {
     { name: 'competitive', kind: competitiveRoom, shape: 'money', rewards: [2, 3, undefined, undefined] },
     { name: 'points', kind: pointsRoom, shape: 'points', rewards: [1, 2, 3, undefined] },
     { name: 'flash sale', kind: seckillRoom, shape: 'seckill', rewards: [undefined, undefined, undefined, undefined] },
-  ] as const)('$name room: reward goes to the outbid entry', ({ kind, shape, rewards }) => {
+  ] as const)('$name room: reward goes to the outbid entry', async ({ kind, shape, rewards }) => {
     const room = openRoom(kind)
     // redMoney of bid n is n-1 so the reward tells which message wrote it.
     for (const n of [1, 2, 3, 4]) send(room, bid(shape, n, { redMoney: n - 1 }))
+    await frame()
     const list = room.state.msgList.value as unknown as { rewardNum?: number }[]
     expect(list.map((b) => b.rewardNum)).toEqual(rewards)
   })
@@ -113,9 +116,10 @@ describe('a Bid message in each room', () => {
     { name: 'competitive', kind: competitiveRoom, shape: 'money', prices: true, deposit: '' },
     { name: 'points', kind: pointsRoom, shape: 'points', prices: true, deposit: 6 },
     { name: 'flash sale', kind: seckillRoom, shape: 'seckill', prices: false, deposit: '' },
-  ] as const)('$name room: applies the fields of its shape', ({ kind, shape, prices, deposit }) => {
+  ] as const)('$name room: applies the fields of its shape', async ({ kind, shape, prices, deposit }) => {
     const room = openRoom(kind)
     send(room, bid(shape, 2))
+    await frame()
     const s = room.state
     expect(s.msgList.value).toHaveLength(1)
     const header = [s.nowPrice, s.nextPrice, s.firstUsername, s.firstAvatar, s.firstVipLevel]
@@ -126,7 +130,7 @@ describe('a Bid message in each room', () => {
 
   it.each([standardRoom, competitiveRoom, pointsRoom, seckillRoom].map((k) => [k.shape, k] as const))(
     '%s shape: number-or-text auction ids, other auctions, bad payloads, repeats and wrong id fields',
-    (shape, kind) => {
+    async (shape, kind) => {
       const room = openRoom(kind as RoomKind)
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
       send(room, bid(shape, 1, { auctionId: '12' }))
@@ -138,16 +142,18 @@ describe('a Bid message in each room', () => {
       send(room, 'null')
       const wrongId = shape === 'points' ? { id: undefined, bidId: 5 } : { bidId: undefined, seckillId: undefined, id: 5 }
       send(room, { ...bid(shape, 5), ...wrongId })
+      await frame()
       expect(room.state.msgList.value.map((b) => b.nickname)).toEqual(['u1', 'u2'])
       expect(warn).toHaveBeenCalled()
       warn.mockRestore()
     },
   )
 
-  it('vibrates only for the user’s own live bid', () => {
+  it('vibrates only for the user’s own live bid', async () => {
     const room = openRoom(standardRoom)
     send(room, bid('money', 1))
     send(room, bid('money', 2, { userId: String(ME) }))
+    await frame()
     expect(vibrate).toHaveBeenCalledOnce()
     expect(room.isOwn(room.state.msgList.value[1]!)).toBe(true)
   })
@@ -174,6 +180,29 @@ describe('a Bid message in each room', () => {
   })
 })
 
+describe('a burst', () => {
+  it('applies the bids of one frame in one update, in order, scrolled to the newest', async () => {
+    const room = openRoom(standardRoom)
+    let updates = 0
+    scope.run(() => watch(room.state.msgList, () => updates++, { flush: 'sync' }))
+    for (const n of [1, 2, 3]) send(room, bid('money', n))
+    expect(room.state.msgList.value).toEqual([])
+    await frame()
+    expect(ids(room)).toEqual([1, 2, 3])
+    expect(updates).toBe(1)
+    expect(room.state.contentPosition).toEqual({ anchor: 'msg3' })
+    expect(room.state.nowPrice).toBe(30)
+  })
+
+  it('drops the bids still waiting for their frame when the room closes', async () => {
+    const room = openRoom(standardRoom)
+    send(room, bid('money', 1))
+    scope.stop()
+    await frame()
+    expect(room.state.msgList.value).toEqual([])
+  })
+})
+
 const auction = (status: 0 | 1 | 2, start: number, end: number): Auction =>
   ({ auctionId: 12, auctionType: 1, auctionStatus: status, startTime: start, endTime: end, goodsName: '', goodsCover: '' }) as Auction
 const firstLoad = (a: Auction, bidList: unknown, now = 1000) =>
@@ -189,6 +218,7 @@ describe('first load', () => {
     send(room, bid('money', 4, { redMoney: 4 }))
     load.open()
     await loading
+    await frame()
     expect(ids(room)).toEqual([1, 2, 3, 4])
     expect((room.state.msgList.value[2] as { rewardNum?: number }).rewardNum).toBe(4)
     // The live bid is newer than the answer: its prices stand.
