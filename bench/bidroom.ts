@@ -37,7 +37,7 @@ async function buildPage(name: string, outDir: string): Promise<void> {
   })
 }
 
-type Snapshot = Pick<BenchProbe, 'handled' | 'ids' | 'delays' | 'arrivals' | 'unseen' | 'longestFrame' | 'longestTask'>
+type Snapshot = Pick<BenchProbe, 'handled' | 'ids' | 'delays' | 'arrivals' | 'unseen' | 'longestFrame' | 'longestTask' | 'frames'>
 
 interface Opened {
   page: Page
@@ -57,7 +57,7 @@ async function open(browser: Browser, url: string, broker: string, channel: stri
   const probe = () =>
     page.evaluate(() => {
       const b = window.__bench
-      return { handled: b.handled, ids: b.ids, delays: b.delays, arrivals: b.arrivals, unseen: b.unseen, longestFrame: b.longestFrame, longestTask: b.longestTask }
+      return { handled: b.handled, ids: b.ids, delays: b.delays, arrivals: b.arrivals, unseen: b.unseen, longestFrame: b.longestFrame, longestTask: b.longestTask, frames: b.frames }
     })
   return { page, cdp, probe, close: () => context.close() }
 }
@@ -120,6 +120,8 @@ interface Burst {
   arrivals: number[]
   longestTask: number
   longestFrame: number
+  /** Frames drawn a second over the burst and its drain. */
+  frameRate: number
 }
 
 async function burst(browser: Browser, broker: TestBroker, url: string, tag: string): Promise<Burst> {
@@ -139,15 +141,16 @@ async function burst(browser: Browser, broker: TestBroker, url: string, tag: str
     }
     await waitHandled(o, total).catch(() => undefined)
     await waitSeen(o, 30_000)
-    await sleep(300)
     const p = await o.probe()
+    const frameRate = p.frames / ((Date.now() - start) / 1000)
+    await sleep(300)
     const entries = await o.page.evaluate(() => window.__bench.entries())
     const expected = [
       ...Array.from({ length: BURST_PREFILL }, (_, i) => `p${-1 - i}`),
       ...Array.from({ length: total }, (_, i) => `p${i}`),
     ]
     const inOrderOnce = p.handled === total && entries.length === expected.length && entries.every((id, i) => id === expected[i])
-    return { inOrderOnce, unseen: p.unseen, delays: p.delays, arrivals: p.arrivals, longestTask: p.longestTask, longestFrame: p.longestFrame }
+    return { inOrderOnce, unseen: p.unseen, delays: p.delays, arrivals: p.arrivals, longestTask: p.longestTask, longestFrame: p.longestFrame, frameRate }
   } finally {
     await o.close()
   }
@@ -264,6 +267,7 @@ const bidroom: Benchmark = {
         { name: 'burst: publish → on screen, last bid', unit: 'ms', values: bursts.map((b) => b.delays.at(-1) ?? NaN) },
         { name: 'burst: longest task over 50 ms (0: none)', unit: 'ms', values: bursts.map((b) => b.longestTask), goal: { kind: 'max', value: 100 } },
         { name: 'burst: longest frame', unit: 'ms', values: bursts.map((b) => b.longestFrame) },
+        { name: 'burst: frames drawn', unit: '/s', values: bursts.map((b) => b.frameRate) },
         { name: 'room heap at 0 bids', unit: 'MB', values: memories.map((m) => m.empty / MB) },
         { name: `room heap at ${MEMORY_BIDS.toLocaleString('en')} bids`, unit: 'MB', values: memories.map((m) => m.full / MB) },
         {

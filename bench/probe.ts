@@ -13,6 +13,8 @@ export interface BenchProbe {
   unseen: number
   longestFrame: number
   longestTask: number
+  /** Animation frames since the last reset. */
+  frames: number
   /** Ids of the list's entries, first to last. */
   entries(): string[]
   prefill(n: number): void
@@ -77,6 +79,7 @@ export function createProbe(page: ProbePage): { probe: BenchProbe; track: (conte
     unseen: 0,
     longestFrame: 0,
     longestTask: 0,
+    frames: 0,
     entries: () => page.entries(),
     prefill: (n) => page.prefill(n),
     leave: () => page.leave?.() ?? Promise.resolve(),
@@ -85,6 +88,7 @@ export function createProbe(page: ProbePage): { probe: BenchProbe; track: (conte
       probe.arrivals = []
       probe.longestFrame = 0
       probe.longestTask = 0
+      probe.frames = 0
     },
   }
   new PerformanceObserver((list) => {
@@ -107,6 +111,7 @@ export function createProbe(page: ProbePage): { probe: BenchProbe; track: (conte
   const frame = () => {
     const now = performance.now()
     probe.longestFrame = Math.max(probe.longestFrame, now - last)
+    probe.frames++
     last = now
     if (pending.length) painted.port2.postMessage(0)
     requestAnimationFrame(frame)

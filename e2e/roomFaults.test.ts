@@ -68,8 +68,8 @@ describe('bid rooms under faults', () => {
       await screenshot(phone.page, 'room-loading')
       await route.continue()
     })
-    // The live-channel library loads after the first screen: hold it until the room has had its
-    // first answer and someone has bid since.
+    // The live-channel library loads when the room first subscribes: hold it until the room has had
+    // its first answer and someone has bid since.
     await phone.page.route('**/assets/mqtt.esm-*.js', async (route) => {
       await firstAnswer
       await botBid(id)

@@ -44,6 +44,26 @@ describe('messaging client against a real broker', () => {
     expect(broker.subscriptions('42')).toBe(1)
   })
 
+  it('loads the library only when a channel is first asked for, once, and delivers on it', async () => {
+    client = new Messaging()
+    const load = vi.fn(async () => {
+      const mod = (await import('mqtt')) as unknown as { connect?: unknown; default: unknown }
+      return (typeof mod.connect === 'function' ? mod : mod.default) as never
+    })
+    client.startOnFirstSubscribe({ host: broker.url, username: 'KS-0123', protocolVersion: 4, reconnectPeriod: 100, load })
+    await flush()
+    expect(load).not.toHaveBeenCalled()
+    expect(client.status).toBe('idle')
+    const got = vi.fn()
+    const granted = subscribed(client, '51', got)
+    client.subscribe('52', { onMessage: vi.fn() })
+    await granted
+    expect(load).toHaveBeenCalledOnce()
+    await broker.publish('51', 'z')
+    await vi.waitUntil(() => got.mock.calls.length > 0)
+    expect(got.mock.calls).toEqual([[{ content: 'z' }]])
+  })
+
   it('stops delivery on unsubscribe and keeps other channels', async () => {
     const c = await connected()
     const a = vi.fn()

@@ -65,6 +65,8 @@ function badChannel(channel: string): boolean {
   return channel === '' || /[#+\u0000]/.test(channel)
 }
 
+const utf8 = new TextDecoder()
+
 async function defaultLoad(): Promise<MqttModule> {
   const mod = (await import('mqtt')) as unknown as MqttModule & { default?: MqttModule }
   return typeof mod.connect === 'function' ? mod : mod.default!
@@ -79,6 +81,8 @@ export class Messaging implements MessagingClient {
   /** The failure line is written once per outage, not on every attempt. */
   private failureLogged = false
   private online = false
+  /** Set by `startOnFirstSubscribe` until a channel is asked for. */
+  private onDemand: MessagingConfig | undefined
 
   get status(): MessagingStatus {
     return this.state
@@ -117,10 +121,17 @@ export class Messaging implements MessagingClient {
     client.on('message', (topic, payload) => this.deliver(topic, payload))
   }
 
+  /** Starts at once if a channel is already held, else with the first subscription. */
+  startOnFirstSubscribe(config: MessagingConfig): void {
+    if (this.channels.size) void this.start(config)
+    else this.onDemand = config
+  }
+
   /** Disconnects and forgets every channel; for tests. */
   async stop(): Promise<void> {
     const client = this.client
     this.client = undefined
+    this.onDemand = undefined
     this.channels.clear()
     this.reconnectListeners.clear()
     this.state = 'idle'
@@ -144,6 +155,9 @@ export class Messaging implements MessagingClient {
       if (held.granted) handlers.onSuccess?.()
     } else {
       this.channels.set(channel, { handlers, granted: false, asked: false })
+      const config = this.onDemand
+      this.onDemand = undefined
+      if (config) void this.start(config)
       this.send(channel)
     }
     return () => {
@@ -238,7 +252,7 @@ export class Messaging implements MessagingClient {
     const held = this.channels.get(topic)
     if (!held) return
     try {
-      held.handlers.onMessage({ content: new TextDecoder().decode(payload) })
+      held.handlers.onMessage({ content: utf8.decode(payload) })
     } catch (err) {
       // One room's fault must not stop delivery to the others.
       console.error(err)
@@ -249,8 +263,9 @@ export class Messaging implements MessagingClient {
 export const messaging = new Messaging()
 
 /**
- * Creates the client and schedules its connection: MQTT.js loads once `firstScreenShown` settles
- * and the main thread is idle, so the library never competes with the first screen.
+ * Creates the client. MQTT.js loads and the connection starts when a screen first subscribes to
+ * a channel, and not before `firstScreenShown` settles: a launch that opens no room never fetches
+ * or runs the library, and a room opened first does not compete with its own first paint.
  */
 export function startMessaging(
   config: Partial<MessagingConfig> = {},
@@ -262,11 +277,7 @@ export function startMessaging(
     protocolVersion: settings.MQ_PROTOCOL_VERSION,
     ...config,
   }
-  const begin = () => void messaging.start(full)
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void })
-    .requestIdleCallback
-  const schedule = () => (idle ? idle(begin, { timeout: 1500 }) : setTimeout(begin, 200))
-  void firstScreenShown.finally(schedule)
+  void firstScreenShown.finally(() => messaging.startOnFirstSubscribe(full))
   return messaging
 }
 
