@@ -4,7 +4,6 @@ import { setTabBarHidden } from '@/core/navigator'
 
 // Every route shows the stand-in screen, so the shell is tested on its own.
 vi.mock('@/config/screens', () => ({
-  isBuilt: () => false,
   screenLoader: () => () => import('@/components/PendingScreen.vue'),
 }))
 vi.mock('@/core/toast', () => ({ toast: vi.fn() }))

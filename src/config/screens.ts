@@ -10,7 +10,3 @@ const PendingScreen: Loader = () => import('@/components/PendingScreen.vue')
 export function screenLoader(path: string): Loader {
   return pages[`..${path}.vue`] ?? PendingScreen
 }
-
-export function isBuilt(path: string): boolean {
-  return `..${path}.vue` in pages
-}

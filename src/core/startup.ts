@@ -1,24 +1,15 @@
 // Start-up: the shared services in their fixed order, then the launch event and the first screen.
-import { createApp, defineAsyncComponent, type App as VueApp } from 'vue'
+import { createApp, type App as VueApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from '@/App.vue'
 import { MQ_APP_KEY_FORM, settings } from '@/config/settings'
 import { initPlatform } from '@/platform'
 import type { KeyValueStore } from '@/platform/types'
 import { LAUNCH_KEY } from '@/records/catalogue'
-import { formatImgSrc, routerBack, stopPrevImg } from './helpers'
 import { startMessaging } from './messaging'
 import { installNavigator } from './navigator'
 import { useSession } from './session'
 import { persistSession, restoreSession } from './sessionPersistence'
-
-declare module 'vue' {
-  interface ComponentCustomProperties {
-    $formatImgSrc: typeof formatImgSrc
-    $routerBack: typeof routerBack
-    $stopPrevImg: typeof stopPrevImg
-  }
-}
 
 /** A key of the wrong form would only be refused by the service; the app runs without live updates. */
 export function appKeyValid(key: string = settings.MQ_APP_KEY): boolean {
@@ -51,16 +42,8 @@ export async function start(selector = '#app'): Promise<VueApp> {
   await restoreSession(session, platform.secureStore)
   persistSession(session, platform.secureStore)
 
-  // 4. The UI toolkit is imported per component where used; pictures load lazily through LazyImage.
-
-  // 6. and 7. The paged list and the helpers for every template.
-  app.component(
-    'PagedList',
-    defineAsyncComponent(() => import('@/components/PagedList.vue')),
-  )
-  app.config.globalProperties.$formatImgSrc = formatImgSrc
-  app.config.globalProperties.$routerBack = routerBack
-  app.config.globalProperties.$stopPrevImg = stopPrevImg
+  // 4., 6. and 7. The UI toolkit, the paged list and the helpers are imported where used; pictures
+  // load lazily through LazyImage.
 
   // The launch event runs before the entry screen reads the counter for its first-launch popup.
   await raiseLaunchCounter(platform.preferences).catch((err: unknown) => console.warn('launch counter not kept', err))

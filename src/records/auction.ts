@@ -1,5 +1,6 @@
 // Auction and Goods records as the second backend sends them, their two code tables and the few
 // values the client derives from them (detail route, deposit, price texts, VIP badge).
+import type { RoutePath } from '../config/routes'
 
 /** Amounts come as the backend sends them (number or decimal text) and are shown unchanged. */
 export type Amount = number | string
@@ -121,15 +122,15 @@ export interface AuctionTypeInfo {
   /** Zone tag on list cells; empty for none. */
   tag: string
   /** Detail screen this type opens. */
-  detailPath: string
+  detailPath: RoutePath
   /** Bid room its detail screen opens. */
-  bidPath: string
+  bidPath: RoutePath
   /** Priced in points. */
   points: boolean
 }
 
-const AUCTION = '/pages/auction/auction'
-const BID = '/pages/auction/bid'
+const AUCTION: RoutePath = '/pages/auction/auction'
+const BID: RoutePath = '/pages/auction/bid'
 
 export const auctionTypeTable: Record<AuctionTypeCode, AuctionTypeInfo> = {
   0: { zone: '', tag: '', detailPath: AUCTION, bidPath: BID, points: false },
@@ -154,7 +155,7 @@ export function zoneTag(type: number | undefined): string {
  * Detail screen a cell of a mixed list (home day tabs, zones, categories, closed today) opens:
  * the competitive zone has its own detail, every other type the standard one.
  */
-export function mixedDetailPath(type: number | undefined): string {
+export function mixedDetailPath(type: number | undefined): RoutePath {
   return Number(type) === 6 ? typeInfo(6).detailPath : AUCTION
 }
 

@@ -1,4 +1,5 @@
 // The Order record of the second backend and its code tables.
+import type { RoutePath } from '../config/routes'
 
 /** One shipment of an order. */
 export interface OrderShip {
@@ -189,7 +190,7 @@ export function cardActions(order: Order): CardAction[] {
 }
 
 /** The detail screen of an order: competitive-zone orders have their own. */
-export function detailPath(order: Pick<Order, 'isTwo'>): string {
+export function detailPath(order: Pick<Order, 'isTwo'>): RoutePath {
   return Number(order.isTwo) === 1 ? '/pages/my/order/detail_jingji' : '/pages/my/order/detail'
 }
 

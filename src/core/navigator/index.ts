@@ -16,6 +16,7 @@
 import { Capacitor } from '@capacitor/core'
 import type { App as VueApp } from 'vue'
 import type { Pinia } from 'pinia'
+import type { RouteTarget } from '@/config/routes'
 import type { Query, RouteDef } from '@/config/routeTypes'
 import { onHardwareBack, quitApp } from './device'
 import { screenContext } from './lifecycle'
@@ -32,11 +33,11 @@ export { tabBarHidden } from './stack'
 
 export interface Navigator {
   /** Open a screen on top, by path or route name. */
-  push(target: string, query?: Query): Promise<void>
+  push(target: RouteTarget, query?: Query): Promise<void>
   /** Open a screen in place of the current one. */
-  replace(target: string, query?: Query): Promise<void>
+  replace(target: RouteTarget, query?: Query): Promise<void>
   /** Show one of the four tabs; closes every screen above the tabs. */
-  switchTab(target: string, query?: Query): Promise<void>
+  switchTab(target: RouteTarget, query?: Query): Promise<void>
   /** Close the current screen; at the bottom the quit rule applies. */
   back(): Promise<void>
   /** The top screen. */

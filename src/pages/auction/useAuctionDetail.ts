@@ -1,6 +1,7 @@
 // The four auction details: one loading logic, one countdown, one entry to the room, varied by options.
 import { computed, onScopeDispose, ref, shallowRef } from 'vue'
 import { useThrottleFn } from '@vueuse/core'
+import type { RoutePath } from '@/config/routes'
 import { getAuctionInfo } from '@/api/auction'
 import { refreshUser } from '@/api/users'
 import type { Auction, Goods } from '@/records/auction'
@@ -12,7 +13,7 @@ import { toast } from '@/core/toast'
 
 export interface AuctionDetailOptions {
   /** Room the entry buttons open. */
-  roomPath: string
+  roomPath: RoutePath
   /** On show, also refresh the Session's user (only when a token is held). */
   refreshesUser: boolean
   /** Delay before going back when the screen was opened without `auction_id`. */
