@@ -1,15 +1,12 @@
 // Auction and goods list and record calls of the second backend.
+import type { PageParams } from '@/records/envelope'
 import { settings } from '@/config/settings'
 import { get } from '@/core/http'
 import type { Auction, Goods } from '@/records/auction'
 
 const JAVA = () => settings.BASE_URL_JAVA
 
-/** Page parameters every paged call sends. */
-export interface PageParams {
-  pageNum: number
-  pageSize: number
-}
+export type { PageParams }
 
 export interface AuctionListFilter {
   /** 0 mixed, or one zone's type. */

@@ -22,9 +22,8 @@
  * is current and answers `reinit()` (reload when current, nothing when hidden).
  */
 import { computed, ref, shallowRef, watch, type Ref } from 'vue'
-import type { PageParams } from '@/api/auction'
 import { toast } from '@/core/toast'
-import type { Envelope } from '@/records/envelope'
+import type { Envelope, PageParams } from '@/records/envelope'
 
 export type { PageParams }
 

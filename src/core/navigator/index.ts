@@ -1,5 +1,5 @@
 /**
- * The screen stack. Start-up calls `installNavigator(app)` once, after Pinia is installed on the
+ * The screen stack. Start-up calls `installNavigator(app, { screens })` once, after Pinia is installed on the
  * app and `initPlatform()` has settled, before `app.mount()`; App.vue renders `<StackView />`. It
  * opens the entry screen (or the screen the address bar names, above the home tab) and wires the
  * hardware back button, the browser's back button and the app's foreground state.
@@ -25,7 +25,7 @@ import { ENTRY_ROUTE, findRoute, isTab } from './routeTable'
 import * as stack from './stack'
 import { leaveHistory, mirrorUrl, readDeepLink } from './urlMirror'
 
-export type { CurrentRoute } from './stack'
+export type { CurrentRoute, ScreenLoader } from './stack'
 export { onLoad, onShow, onHide, onUnload } from './lifecycle'
 export { customRouter, parseLink } from './link'
 export { default as StackView } from './StackView.vue'
@@ -80,6 +80,8 @@ export function prePage<T = Record<string, unknown>>(): T | undefined {
 }
 
 export interface InstallOptions {
+  /** Where each route's screen component comes from. */
+  screens: stack.ScreenLoader
   /** Mirror the top screen in the address bar and follow the browser's back button (web build). */
   urlMirror?: boolean
   /** Open the entry screen (or the deep link); off for tests that open their own. */
@@ -91,10 +93,11 @@ export interface InstallOptions {
 let uninstall: (() => void) | undefined
 
 /** Installs the navigator; resolves once the first screen is showing. */
-export function installNavigator(app: VueApp, options: InstallOptions = {}): Promise<void> {
-  const { urlMirror = !Capacitor.isNativePlatform(), open = true, slideMs = 300 } = options
+export function installNavigator(app: VueApp, options: InstallOptions): Promise<void> {
+  const { screens, urlMirror = !Capacitor.isNativePlatform(), open = true, slideMs = 300 } = options
   uninstall?.()
   stack.setSlideDuration(slideMs)
+  stack.useScreens(screens)
   stack.usePinia(app.config.globalProperties.$pinia as Pinia | undefined)
   const stops: (() => void)[] = []
 

@@ -12,7 +12,7 @@ const log: string[] = []
 const failLoad = new Set<string>()
 
 // Every route gets a tiny screen that records its lifecycle and exposes one writable field.
-vi.mock('@/config/screens', () => ({
+vi.mock('@/screens', () => ({
   screenLoader: (path: string) => () =>
     failLoad.has(path)
       ? Promise.reject(new Error('chunk failed'))

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mountScreen } from '@/test/test-utils'
 import { settings } from '@/config/settings'
-import { answer, ok, USER, useServer } from '../my/testkit'
+import { answer, ok, USER, useServer } from '@/pages/my/testkit'
 
 useServer()
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mountScreen } from '@/test/test-utils'
 import type { Address } from '@/records/address'
-import { answer, calls, ok, USER, useServer } from '../testkit'
+import { answer, calls, ok, USER, useServer } from '@/pages/my/testkit'
 
 const ui = vi.hoisted(() => ({ toasts: [] as string[], confirms: [] as string[], confirmAnswer: false }))
 vi.mock('@/core/toast', () => ({

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountScreen, type MountedScreen } from '@/test/test-utils'
-import { answer, calls, ok, order, USER, useServer } from '../testkit'
+import { answer, calls, ok, order, USER, useServer } from '@/pages/my/testkit'
 
 const ui = vi.hoisted(() => ({ toasts: [] as string[], confirms: [] as string[], confirmAnswer: true }))
 vi.mock('@/core/toast', () => ({

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountScreen, type MountedScreen } from '@/test/test-utils'
 import type { Address } from '@/records/address'
 import type { Order } from '@/records/order'
-import { answer, calls, ok, order, USER, useServer } from '../testkit'
+import { answer, calls, ok, order, USER, useServer } from '@/pages/my/testkit'
 
 const ui = vi.hoisted(() => ({ toasts: [] as string[], confirms: [] as string[] }))
 vi.mock('@/core/toast', () => ({

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountScreen, type MountedScreen } from '@/test/test-utils'
 import { createFakeWechat, type FakeWechat } from '@/platform/wechat.fake'
 import { setWechat } from '@/platform/wechat'
-import { answer, calls, ok, USER, useServer } from '../testkit'
+import { answer, calls, ok, USER, useServer } from '@/pages/my/testkit'
 
 const ui = vi.hoisted(() => ({ toasts: [] as string[] }))
 vi.mock('@/core/toast', () => ({

@@ -4,12 +4,12 @@ import { setPlatform } from '@/platform'
 import { fakePlatform, memoryStore } from '@/platform/fake'
 import { LAUNCH_KEY } from '@/records/catalogue'
 import { server } from '@/test/msw'
-import { startMessaging } from './messaging'
-import { useSession } from './session'
-import { SESSION_KEY } from './sessionPersistence'
+import { startMessaging } from '@/core/messaging'
+import { useSession } from '@/core/session'
+import { SESSION_KEY } from '@/core/sessionPersistence'
 import { appKeyValid, raiseLaunchCounter, start } from './startup'
 
-vi.mock('./messaging', () => ({ startMessaging: vi.fn() }))
+vi.mock('@/core/messaging', () => ({ startMessaging: vi.fn() }))
 
 describe('launch counter', () => {
   it.each([

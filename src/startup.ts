@@ -2,14 +2,17 @@
 import { createApp, type App as VueApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from '@/App.vue'
+import ConfirmDialog from '@/components/ConfirmDialog.vue'
 import { MQ_APP_KEY_FORM, settings } from '@/config/settings'
 import { initPlatform } from '@/platform'
 import type { KeyValueStore } from '@/platform/types'
 import { LAUNCH_KEY } from '@/records/catalogue'
-import { startMessaging } from './messaging'
-import { installNavigator } from './navigator'
-import { useSession } from './session'
-import { persistSession, restoreSession } from './sessionPersistence'
+import { screenLoader } from '@/screens'
+import { startMessaging } from '@/core/messaging'
+import { installNavigator } from '@/core/navigator'
+import { useSession } from '@/core/session'
+import { setConfirmDialog } from '@/core/toast'
+import { persistSession, restoreSession } from '@/core/sessionPersistence'
 
 /** A key of the wrong form would only be refused by the service; the app runs without live updates. */
 export function appKeyValid(key: string = settings.MQ_APP_KEY): boolean {
@@ -32,6 +35,8 @@ export async function start(selector = '#app'): Promise<VueApp> {
   if (appKeyValid()) startMessaging({}, firstScreenShown)
   else console.warn('messaging application key is malformed; live updates are off')
 
+  setConfirmDialog(ConfirmDialog)
+
   // 2. The session store, restored before anything reads it.
   const app = createApp(App)
   const pinia = createPinia()
@@ -49,7 +54,7 @@ export async function start(selector = '#app'): Promise<VueApp> {
   await raiseLaunchCounter(platform.preferences).catch((err: unknown) => console.warn('launch counter not kept', err))
 
   // 3. The navigator opens the entry screen; it wants Pinia installed and the app not yet mounted.
-  const firstScreen = installNavigator(app)
+  const firstScreen = installNavigator(app, { screens: screenLoader })
   app.mount(selector)
   await firstScreen.finally(firstShown)
   return app
