@@ -22,6 +22,7 @@
  * is current and answers `reinit()` (reload when current, nothing when hidden).
  */
 import { computed, ref, shallowRef, watch, type Ref } from 'vue'
+import { isReported } from '@/core/failure'
 import { toast } from '@/core/toast'
 import type { Envelope, PageParams } from '@/records/envelope'
 
@@ -118,7 +119,9 @@ export function usePagedList<T, R = T>(options: PagedListOptions<T, R>) {
     let answer: Envelope<unknown>
     try {
       answer = await options.fetch({ pageNum: page, pageSize })
-    } catch {
+    } catch (err) {
+      // The page shows its retry either way; only a fault the client has not reported is logged.
+      if (!isReported(err)) console.error(err)
       return fail()
     }
     if (!answer || typeof answer !== 'object') return fail()
@@ -134,7 +137,8 @@ export function usePagedList<T, R = T>(options: PagedListOptions<T, R>) {
     let pageItems: T[]
     try {
       pageItems = options.map ? (records as R[]).map(options.map) : (records as T[])
-    } catch {
+    } catch (err) {
+      console.error('page records did not map', err)
       return fail()
     }
     items.value = page === 1 ? pageItems : [...items.value, ...pageItems]

@@ -1,6 +1,8 @@
 // Login by mobile number and SMS code: form rules, the 60 s code countdown, the three calls.
-import { computed, onBeforeUnmount, reactive, ref, watch } from 'vue'
+import { computed, reactive, ref, watch } from 'vue'
 import { getUserInfo, login, sendSmsCode, type LoginDevice } from '@/api/users'
+import { firstProblem, useScreenTimer, useSubmit, type Rule } from '@/components/kit'
+import { quietly } from '@/core/failure'
 import { navigator } from '@/core/navigator'
 import { useSession } from '@/core/session'
 import { toast } from '@/core/toast'
@@ -22,13 +24,16 @@ interface Form {
   agreement: boolean
 }
 
-/** The rules in order; the first broken one of a field is its message. */
-const rules: { field: Field; broken: (f: Form) => boolean; message: string }[] = [
-  { field: 'mobile', broken: (f) => f.mobile === '', message: '请输入手机号' },
-  { field: 'mobile', broken: (f) => !MOBILE_RE.test(f.mobile), message: '手机号码不正确' },
-  { field: 'captcha', broken: (f) => f.captcha === '', message: '请输入验证码' },
-  { field: 'agreement', broken: (f) => !f.agreement, message: '请阅读并同意用户协议' },
-]
+/** The rules of each field in order; the first broken one is its message. */
+const rules: Record<Field, Rule<Form>[]> = {
+  mobile: [
+    { ok: (f) => f.mobile !== '', message: '请输入手机号' },
+    { ok: (f) => MOBILE_RE.test(f.mobile), message: '手机号码不正确' },
+  ],
+  captcha: [{ ok: (f) => f.captcha !== '', message: '请输入验证码' }],
+  agreement: [{ ok: (f) => f.agreement, message: '请阅读并同意用户协议' }],
+}
+const FIELDS = Object.keys(rules) as Field[]
 
 function deviceFields(): LoginDevice {
   const d = platform.device
@@ -48,7 +53,7 @@ export function useLogin() {
   const form = reactive<Form>({ mobile: '', captcha: '', agreement: true })
   const active = reactive(new Set<Field>())
   const marked = reactive(new Set<Field>())
-  const submitting = ref(false)
+  const timer = useScreenTimer()
   /** The token is stored but the user record did not come: the button fetches only the record. */
   const recordPending = ref(false)
 
@@ -57,10 +62,10 @@ export function useLogin() {
     let first: string | undefined
     for (const field of fields) {
       if (!active.has(field)) continue
-      const rule = rules.find((r) => r.field === field && r.broken(form))
-      if (rule) marked.add(field)
+      const problem = firstProblem(form, rules[field])
+      if (problem) marked.add(field)
       else marked.delete(field)
-      first ??= rule?.message
+      first ??= problem
     }
     if (first && !quiet) toast(first)
     return first === undefined
@@ -75,74 +80,62 @@ export function useLogin() {
   // The code countdown.
   const left = ref(0)
   const sentOnce = ref(false)
-  let timer: ReturnType<typeof setInterval> | undefined
   const codeCaption = computed(() =>
     left.value > 0 ? `${left.value}s后重新获取` : sentOnce.value ? '重新获取' : '获取验证码',
   )
+  function tick(): void {
+    left.value -= 1
+    if (left.value > 0) timer.after(1000, tick)
+  }
   function startCountdown(): void {
     sentOnce.value = true
     left.value = CODE_SECONDS
-    timer = setInterval(() => {
-      left.value -= 1
-      if (left.value <= 0) {
-        clearInterval(timer)
-        timer = undefined
-      }
-    }, 1000)
+    timer.after(1000, tick)
   }
-  onBeforeUnmount(() => clearInterval(timer))
 
   async function sendCode(): Promise<void> {
     active.add('mobile')
     if (left.value > 0) return toast('倒计时结束后再发送')
     if (!check(['mobile'])) return
     startCountdown()
-    const res = await sendSmsCode(form.mobile).catch(() => undefined)
+    const res = await quietly(sendSmsCode(form.mobile))
     if (!res) return
     toast(res.code === 1 ? '验证码已发送' : String(res.msg ?? ''))
   }
 
-  async function fetchUser(): Promise<void> {
-    const res = await getUserInfo().catch(() => undefined)
+  /** True once signed in: the button then stays off until the screen goes back. */
+  async function fetchUser(): Promise<boolean> {
+    const res = await quietly(getUserInfo())
     const info = res?.code === 1 ? res.data?.user_info : undefined
     if (info && typeof info === 'object' && Object.keys(info).length > 0) {
       toast('登录成功')
       session.set('user', info as UserRecord)
-      setTimeout(() => void navigator.back(), BACK_DELAY_MS)
-      return
+      timer.after(BACK_DELAY_MS, () => navigator.back())
+      return true
     }
     if (res && res.code !== 1 && res.msg) toast(String(res.msg))
     // Offer a retry rather than leaving the button disabled with a token and no record.
     recordPending.value = true
-    submitting.value = false
+    return false
   }
 
-  let lastTap = -Infinity
-  async function submit(): Promise<void> {
-    const now = Date.now()
-    if (submitting.value || now - lastTap < TAP_LIMIT_MS) return
-    lastTap = now
+  async function signIn(): Promise<boolean> {
     if (recordPending.value && session.token) {
-      submitting.value = true
       recordPending.value = false
       return fetchUser()
     }
-    for (const r of rules) active.add(r.field)
-    if (!check(['mobile', 'captcha', 'agreement'])) return
-    submitting.value = true
-    const res = await login(form.mobile, form.captcha, deviceFields()).catch(() => undefined)
-    if (!res) {
-      submitting.value = false
-      return
-    }
+    for (const field of FIELDS) active.add(field)
+    if (!check(FIELDS)) return false
+    const res = await login(form.mobile, form.captcha, deviceFields())
     if (res.code !== 1 || typeof res.token !== 'string' || res.token === '') {
-      submitting.value = false
       toast(String(res.msg ?? '') || '登录失败，请重试')
-      return
+      return false
     }
     session.set('token', res.token)
-    await fetchUser()
+    return fetchUser()
   }
+  const { busy: submitting, run } = useSubmit(signIn, { minIntervalMs: TAP_LIMIT_MS, holdAfter: (done) => done === true })
+  const submit = async (): Promise<void> => void (await run())
 
   // A changed number or code is a new login, not a retry of the record fetch.
   watch([() => form.mobile, () => form.captcha], () => (recordPending.value = false))

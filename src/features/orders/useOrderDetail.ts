@@ -7,7 +7,9 @@
 import { computed, ref, shallowRef } from 'vue'
 import { getOrderDetail, requestDelivery } from '@/api/order'
 import { chargeOrder, checkBank } from '@/api/pay'
-import { navigator, onLoad, onShow, onUnload } from '@/core/navigator'
+import { requireKey, useScreenTimer, useSubmit } from '@/components/kit'
+import { quietly } from '@/core/failure'
+import { navigator, onLoad, onShow } from '@/core/navigator'
 import { confirm, toast } from '@/core/toast'
 import { platform } from '@/platform'
 import { useAddressChoice } from '@/features/addresses/useAddressChoice'
@@ -177,18 +179,8 @@ export function useOrderDetail(options: OrderDetailOptions) {
   const order = shallowRef<Order>()
   const { stored, userAddr, keepStored, chosenAddrId, pickAddress } = useAddressChoice()
   const remaining = ref(0)
-  /** The action under way; the same action is not sent twice. */
-  const busy = ref<'' | 'pay' | 'deliver' | 'consign'>('')
+  const timer = useScreenTimer()
   let lastPayTap = -Infinity
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-
-  function later(ms: number, fn: () => void) {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-  }
 
   async function load(): Promise<void> {
     if (!orderId.value) return
@@ -208,17 +200,9 @@ export function useOrderDetail(options: OrderDetailOptions) {
   }
 
   onLoad((query) => {
-    orderId.value = query.order_id ?? ''
-    if (!orderId.value) {
-      toast('订单号错误')
-      later(BACK_DELAY_MS, () => void navigator.back())
-    }
+    orderId.value = requireKey(query, 'order_id', { message: '订单号错误', backAfterMs: BACK_DELAY_MS }, timer) ?? ''
   })
-  onShow(() => load().catch(() => undefined))
-  onUnload(() => {
-    timers.forEach(clearTimeout)
-    timers.clear()
-  })
+  onShow(load)
 
   const view = computed(() => {
     const o = order.value
@@ -240,17 +224,16 @@ export function useOrderDetail(options: OrderDetailOptions) {
     }
   })
 
-  async function run(kind: 'pay' | 'deliver' | 'consign', step: () => Promise<void>) {
-    if (busy.value) return
-    busy.value = kind
-    try {
-      await step()
-    } catch {
-      // The backend client has reported the failure; the user may try again.
-    } finally {
-      busy.value = ''
-    }
-  }
+  // One action at a time; a failed one lets the user try again.
+  type Action = 'pay' | 'deliver' | 'consign'
+  const running = ref<Action>('pay')
+  const action = useSubmit((kind: Action, step: () => Promise<void>) => {
+    running.value = kind
+    return step()
+  })
+  /** The action under way; the same action is not sent twice. */
+  const busy = computed<'' | Action>(() => (action.busy.value ? running.value : ''))
+  const run = action.run
 
   function pay() {
     const now = Date.now()
@@ -284,7 +267,7 @@ export function useOrderDetail(options: OrderDetailOptions) {
       if (res.msg) toast(res.msg)
       // Stay busy until the reload has hidden the footer, so delivery is asked once.
       await new Promise<void>((done) =>
-        later(RELOAD_AFTER_DELIVERY_MS, () => void load().catch(() => undefined).finally(done)),
+        timer.after(RELOAD_AFTER_DELIVERY_MS, () => quietly(load()).finally(done)),
       )
     })
   }
@@ -303,7 +286,7 @@ export function useOrderDetail(options: OrderDetailOptions) {
       const next = MISSING_REQUIREMENT[res.code]
       if (!next) return
       // Stay busy until that screen opens, so a second tap cannot open it twice.
-      await new Promise<void>((done) => later(ONWARD_DELAY_MS, () => void navigator.push(next).then(done, done)))
+      await new Promise<void>((done) => timer.after(ONWARD_DELAY_MS, () => navigator.push(next).then(done, done)))
     })
   }
 
@@ -312,7 +295,8 @@ export function useOrderDetail(options: OrderDetailOptions) {
     try {
       await platform.clipboard.write(String(order.value.orderId))
       toast('复制成功')
-    } catch {
+    } catch (err) {
+      console.warn('copy refused', err)
       toast('复制失败')
     }
   }

@@ -6,10 +6,11 @@ import { getAuctionInfo } from '@/api/auction'
 import { refreshUser } from '@/api/users'
 import type { Auction, Goods } from '@/records/auction'
 import { secondsUntil } from '@/records/countdown'
+import { requireKey, useScreenTimer } from '@/components/kit'
+import { quietly } from '@/core/failure'
 import { navigator, onLoad, onShow, onUnload } from '@/core/navigator'
 import { routerBack } from '@/core/helpers'
 import { useSession } from '@/core/session'
-import { toast } from '@/core/toast'
 
 export interface AuctionDetailOptions {
   /** Room the entry buttons open. */
@@ -40,9 +41,10 @@ export function useAuctionDetail(options: AuctionDetailOptions) {
   const goods = computed<Partial<Goods>>(() => auction.value?.goods ?? {})
   /** Seconds of the countdown on show; 0 shows none. The room above writes it too. */
   const Countdown = ref(0)
+  const timer = useScreenTimer()
   let closed = false
   let lastReload = 0
-  let reloadTimer: ReturnType<typeof setTimeout> | undefined
+  let cancelReload: (() => void) | undefined
 
   function apply(res: { code: number; data: Auction | null | undefined }): void {
     if (closed || (options.requiresCode1 && res.code !== 1)) return
@@ -60,27 +62,23 @@ export function useAuctionDetail(options: AuctionDetailOptions) {
     if (seconds <= 0) countdownEnded()
   }
 
+  /** On a failure the backend client has shown why; the screen keeps what it showed. */
   async function loadInfo(): Promise<void> {
-    try {
-      apply(await getAuctionInfo(auctionId.value))
-    } catch (err) {
-      // The backend client has already shown why; the screen keeps what it showed.
-      if (!(err instanceof Error && 'body' in err)) console.error(err)
-    }
+    const res = await quietly(getAuctionInfo(auctionId.value))
+    if (res) apply(res)
   }
 
   /** The countdown ran out (or the answer's time is already past). */
   function countdownEnded(): void {
     Countdown.value = 0
-    if (!options.reloadsWhenEnded || closed || reloadTimer !== undefined) return
+    if (!options.reloadsWhenEnded || closed || cancelReload) return
     // At most one reload a second: a backend answering a past time again must not spin the screen.
     const wait = Math.max(0, lastReload + DETAIL_RELOAD_PAUSE_MS - Date.now())
-    reloadTimer = setTimeout(() => {
-      reloadTimer = undefined
-      if (closed) return
+    cancelReload = timer.after(wait, () => {
+      cancelReload = undefined
       lastReload = Date.now()
-      void loadInfo()
-    }, wait)
+      return loadInfo()
+    })
   }
 
   function openRoom(): void {
@@ -92,22 +90,20 @@ export function useAuctionDetail(options: AuctionDetailOptions) {
   const enterFloating = options.floatThrottleMs === options.barThrottleMs ? enter : leading(options.floatThrottleMs)
 
   onLoad((query) => {
-    auctionId.value = query.auction_id ?? ''
-    if (!auctionId.value) {
-      toast('ID错误')
-      setTimeout(() => void routerBack(), options.missingIdBackMs)
-    }
+    const missing = { message: 'ID错误', backAfterMs: options.missingIdBackMs, leave: routerBack }
+    auctionId.value = requireKey(query, 'auction_id', missing, timer) ?? ''
   })
 
   onShow(() => {
     if (!auctionId.value) return
-    void loadInfo()
-    if (options.refreshesUser && session.token) void refreshUser().catch(() => {})
+    const loading = loadInfo()
+    if (options.refreshesUser && session.token) void quietly(refreshUser())
+    return loading
   })
 
   function close(): void {
     closed = true
-    if (reloadTimer !== undefined) clearTimeout(reloadTimer)
+    timer.clear()
   }
   onUnload(close)
   onScopeDispose(close)
