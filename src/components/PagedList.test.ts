@@ -16,9 +16,10 @@ interface Row {
 /** A fake list call whose answers the test releases one by one. */
 function fakeBackend() {
   const calls: { page: PageParams; answer: (env: Envelope<unknown> | Error) => void }[] = []
+  // Answers of any shape: the list must survive what a backend should never send.
   const fetch = (page: PageParams) =>
-    new Promise<Envelope<unknown>>((resolve, reject) => {
-      calls.push({ page, answer: (env) => (env instanceof Error ? reject(env) : resolve(env)) })
+    new Promise<Envelope<Row[]>>((resolve, reject) => {
+      calls.push({ page, answer: (env) => (env instanceof Error ? reject(env) : resolve(env as Envelope<Row[]>)) })
     })
   return { calls, fetch }
 }

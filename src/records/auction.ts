@@ -1,9 +1,9 @@
 // Auction and Goods records as the second backend sends them, their two code tables and the few
 // values the client derives from them (detail route, deposit, price texts, VIP badge).
 import type { RoutePath } from '../config/routes'
+import { money, points, type Amount } from './amount'
 
-/** Amounts come as the backend sends them (number or decimal text) and are shown unchanged. */
-export type Amount = number | string
+export { money, points, shownAmount, type Amount } from './amount'
 
 /** 0 ended, 1 running, 2 not yet started. */
 export type AuctionStatusCode = 0 | 1 | 2
@@ -171,18 +171,6 @@ export function deposit(limitPrice: Amount | null | undefined): string {
   // Work in cents from a 12-digit rounding, so 0.3 × 0.1 is 0.03, not 0.030000000000000002.
   const cents = Math.round(Number((value * 30).toPrecision(12)))
   return (cents / 100).toFixed(2)
-}
-
-const shown = (amount: Amount | null | undefined) => (amount === null || amount === undefined || amount === '' ? '--' : amount)
-
-/** Money as sent, with "￥" in front; a missing amount reads "--". */
-export function money(amount: Amount | null | undefined): string {
-  return `￥${shown(amount)}`
-}
-
-/** Points as sent, with "积分" behind; a missing amount reads "--". */
-export function points(amount: Amount | null | undefined): string {
-  return `${shown(amount)}积分`
 }
 
 /** An amount in the auction's currency: points for points auctions and flash sales. */

@@ -8,17 +8,16 @@ import { formatTime } from '@/records/time'
 
 export type ZoneName = 'jingpinList' | 'chaozhiList' | 'jingjiList' | 'categoryGoodsList' | 'vipList'
 
-interface ZoneOptions {
-  /** Title bar text. */
-  title: string
-  /** The list call; `query` is the screen's route query. */
-  fetch: (page: PageParams, query: Record<string, string>) => Promise<Envelope<unknown>>
-}
+/** A list call; `query` is the screen's route query. */
+type ZoneCall<R> = (page: PageParams, query: Record<string, string>) => Promise<Envelope<R[]>>
+
+/** Title bar text, the list call and the cells that draw it. */
+type Zone = { title: string } & ({ cells: 'auctionRow'; fetch: ZoneCall<Auction> } | { cells: 'vipGoods'; fetch: ZoneCall<Goods> })
 
 const auctionsOf = (auctionType: number) => (page: PageParams) =>
   getAuctionList({ auctionType, auctionStatus: 10, ...page })
 
-export const zones: Record<ZoneName, ZoneOptions & { cells: 'auctionRow' | 'vipGoods' }> = {
+export const zones: Record<ZoneName, Zone> = {
   jingpinList: { title: '精品区', fetch: auctionsOf(1), cells: 'auctionRow' },
   chaozhiList: { title: '超值区', fetch: auctionsOf(2), cells: 'auctionRow' },
   jingjiList: { title: '竞技区', fetch: auctionsOf(6), cells: 'auctionRow' },
@@ -36,8 +35,10 @@ const listedStart = (a: Auction): ListedAuction => ({ ...a, startTime: formatTim
 export function useZoneList(name: ZoneName) {
   const zone = zones[name]
   const query = useQuery()
-  const fetch = (page: PageParams) => zone.fetch(page, query)
-  const auctions = zone.cells === 'auctionRow' ? usePagedList<ListedAuction, Auction>({ fetch, map: listedStart }) : undefined
-  const goods = zone.cells === 'vipGoods' ? usePagedList<Goods>({ fetch }) : undefined
-  return { title: zone.title, auctions, goods }
+  if (zone.cells === 'vipGoods') {
+    const goods = usePagedList({ fetch: (page) => zone.fetch(page, query) })
+    return { title: zone.title, auctions: undefined, goods }
+  }
+  const auctions = usePagedList({ fetch: (page) => zone.fetch(page, query), map: listedStart })
+  return { title: zone.title, auctions, goods: undefined }
 }

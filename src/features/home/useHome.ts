@@ -2,11 +2,10 @@
 import { ref, shallowRef } from 'vue'
 import { getBanners, getNavList } from '@/api/catalogue'
 import { settings } from '@/config/settings'
+import { quietly } from '@/core/failure'
 import { onLoad, onShow } from '@/core/navigator'
 import { platform } from '@/platform'
 import { fallbackMenu, LAUNCH_KEY, recordsOf, type Banner, type MenuEntry } from '@/records/catalogue'
-
-export const DAY_TABS = ['今日热拍', '明日预展', '后日预展'] as const
 
 /** Menu pictures live on the first backend; absolute addresses are kept as they are. */
 export function menuPicture(src: string): string {
@@ -19,20 +18,17 @@ export function useHome(options: { /** Every show after the first. */ onShown: (
   const current = ref(0)
   const launchCount = ref(0)
 
-  onLoad(() => {
-    getBanners().then(
-      (res) => (banners.value = recordsOf<Banner>(res?.data).filter((b) => typeof b.picUrl === 'string')),
-      () => undefined,
-    )
-    getNavList().then(
-      (res) => {
-        const list = res?.data && typeof res.data === 'object' ? res.data.navlist : undefined
-        // No list in the answer keeps the fallback.
-        if (Array.isArray(list)) menu.value = recordsOf<MenuEntry>(list).map((m) => ({ ...m, src: menuPicture(String(m.src ?? '')) }))
-      },
-      () => undefined,
-    )
-  })
+  async function loadBanners(): Promise<void> {
+    const res = await quietly(getBanners())
+    if (res) banners.value = recordsOf<Banner>(res.data).filter((b) => typeof b.picUrl === 'string')
+  }
+  async function loadMenu(): Promise<void> {
+    const res = await quietly(getNavList())
+    const list = res?.data && typeof res.data === 'object' ? res.data.navlist : undefined
+    // No list in the answer keeps the fallback.
+    if (Array.isArray(list)) menu.value = recordsOf<MenuEntry>(list).map((m) => ({ ...m, src: menuPicture(String(m.src ?? '')) }))
+  }
+  onLoad(() => Promise.all([loadBanners(), loadMenu()]))
 
   // The first display's list starts by itself (tab-list rule); later shows reload it.
   let shownBefore = false
