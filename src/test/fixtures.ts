@@ -1,4 +1,5 @@
 // Small records the screen tests share, typed from the records.
+import type { Auction, Goods } from '@/records/auction'
 import type { Order } from '@/records/order'
 import type { UserRecord } from '@/records/user'
 
@@ -29,6 +30,26 @@ export function order(over: Partial<Order> = {}): Order {
     payMoney: 100,
     balance: 200,
     addTime: 1766400000,
+    ...over,
+  }
+}
+
+/** The server clock of the auction fixtures, in seconds. */
+export const NOW = 1_700_000_000
+
+/** A running standard auction (its start a minute before NOW), its goods priced at 100. */
+export function lot(over: Partial<Auction> = {}, goods: Partial<Goods> = {}): Auction {
+  return {
+    auctionId: 12,
+    auctionType: 1,
+    auctionStatus: 1,
+    startTime: NOW - 60,
+    endTime: NOW + 600,
+    dealPrice: 880,
+    goodsName: '青花瓷瓶',
+    goodsCover: '',
+    sysNowTimeStamp: NOW,
+    goods: { goodsId: 3, goodsName: '青花瓷瓶', goodsCover: '', price: 100, priceRange: 10, limitPrice: 1000, redMoney: 5, isIntegral: 0, ...goods },
     ...over,
   }
 }

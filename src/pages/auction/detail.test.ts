@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 // The details themselves are tested over HTTP in features/catalogue/detail/auctionDetail.test.ts;
 // these are the rooms' ends of the detail ↔ room hand-over.
 import { defineComponent, h, ref } from 'vue'
-import type { Auction, Goods } from '@/records/auction'
 import { messaging } from '@/core/messaging'
+import { lot, NOW } from '@/test/fixtures'
 import { mountScreen } from '@/test/test-utils'
 
 const api = vi.hoisted(() => ({ getAuctionInfo: vi.fn(), getFirstLoad: vi.fn(), getPointsPrices: vi.fn(), getPointsBids: vi.fn() }))
@@ -17,23 +17,6 @@ vi.mock('@/api/bid', async (importOriginal) => ({
 vi.mock('@/api/users', () => ({ refreshUser: vi.fn(() => Promise.resolve(true)), getUserInfo: vi.fn() }))
 
 const USER = { user_id: 7, nickname: 'me' }
-const NOW = 1_700_000_000
-
-function lot(over: Partial<Auction> = {}, goods: Partial<Goods> = {}): Auction {
-  return {
-    auctionId: 12,
-    auctionType: 1,
-    auctionStatus: 1,
-    startTime: NOW - 60,
-    endTime: NOW + 600,
-    dealPrice: 880,
-    goodsName: '青花瓷瓶',
-    goodsCover: '',
-    sysNowTimeStamp: NOW,
-    goods: { goodsId: 3, goodsName: '青花瓷瓶', goodsCover: '', price: 100, priceRange: 10, limitPrice: 1000, redMoney: 5, isIntegral: 0, ...goods },
-    ...over,
-  }
-}
 
 beforeEach(() => vi.clearAllMocks())
 afterEach(() => {

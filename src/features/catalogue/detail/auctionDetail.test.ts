@@ -1,27 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Auction, Goods } from '@/records/auction'
+import type { Auction } from '@/records/auction'
 import type { Envelope } from '@/records/envelope'
-import { USER } from '@/test/fixtures'
+import { lot, NOW, USER } from '@/test/fixtures'
 import { answer, answerPath, ok, type SentRequest } from '@/test/msw'
 import { mountScreen } from '@/test/test-utils'
 
-const NOW = 1_700_000_000
-
-function lot(over: Partial<Auction> = {}, goods: Partial<Goods> = {}): Auction {
-  return {
-    auctionId: 12,
-    auctionType: 1,
-    auctionStatus: 1,
-    startTime: NOW - 60,
-    endTime: NOW + 600,
-    dealPrice: 880,
-    goodsName: '青花瓷瓶',
-    goodsCover: '',
-    sysNowTimeStamp: NOW,
-    goods: { goodsId: 3, goodsName: '青花瓷瓶', goodsCover: '', price: 100, priceRange: 10, limitPrice: 1000, redMoney: 5, isIntegral: 0, ...goods },
-    ...over,
-  }
-}
 
 /** The info call answers `reply`; returns the requests it saw, in order. */
 function infoAnswers(reply: Envelope<Auction>): SentRequest[] {
