@@ -37,6 +37,10 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [fence('features never import screens', 'pages', 'App.vue', 'startup')] }] },
   },
   {
+    files: ['src/api/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [fence('api modules are calls, below every view', 'components', 'features', 'pages', 'App.vue', 'startup')] }] },
+  },
+  {
     files: ['src/core/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [fence('core serves everything above it and imports none of it', 'api', 'components', 'features', 'pages', 'App.vue', 'startup')] }] },
   },

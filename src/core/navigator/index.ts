@@ -1,6 +1,7 @@
 /**
- * The screen stack. Start-up calls `installNavigator(app, { screens })` once, after Pinia is installed on the
- * app and `initPlatform()` has settled, before `app.mount()`; App.vue renders `<StackView />`. It
+ * The screen stack. Start-up calls `installNavigator(app, { screens })` once, after Pinia is installed
+ * on the app and `initPlatform()` has settled, before `app.mount()`; App.vue renders `<StackView>`
+ * with the tab bar in its `tabbar` slot. It
  * opens the entry screen (or the screen the address bar names, above the home tab) and wires the
  * hardware back button, the browser's back button and the app's foreground state.
  *
