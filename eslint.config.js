@@ -48,12 +48,6 @@ export default tseslint.config(
     files: ['src/records/**', 'src/platform/**', 'src/config/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [fence('the ground floors import only each other', 'core', 'api', 'components', 'features', 'pages', 'App.vue', 'startup')] }] },
   },
-  {
-    // The bid room's view still lives in the kit and reads its composable's type from its screen
-    // folder until the room moves into its own feature folder.
-    files: ['src/components/bid/BidRoomView.vue'],
-    rules: { 'no-restricted-imports': 'off' },
-  },
 )
 
 /** A no-restricted-imports pattern refusing the given top folders of src (by alias or relatively). */
