@@ -1,5 +1,5 @@
 // Entry: kept small; everything heavy loads with the screens that need it.
-import { start } from './core/startup'
-import './styles/base.css'
+import { start } from './startup'
+import '@/styles/base.css'
 
 start().catch((err: unknown) => console.error('start-up failed', err))
