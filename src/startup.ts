@@ -2,7 +2,6 @@
 import { createApp, type App as VueApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from '@/App.vue'
-import ConfirmDialog from '@/components/ConfirmDialog.vue'
 import { MQ_APP_KEY_FORM, settings } from '@/config/settings'
 import { initPlatform } from '@/platform'
 import type { KeyValueStore } from '@/platform/types'
@@ -29,13 +28,13 @@ export async function raiseLaunchCounter(store: KeyValueStore): Promise<number> 
 }
 
 export async function start(selector = '#app'): Promise<VueApp> {
-  // 1. The messaging client; its library loads after the first screen is shown.
+  // 1. The messaging client; its library loads when a screen first subscribes, after the first screen.
   let firstShown!: () => void
   const firstScreenShown = new Promise<void>((resolve) => (firstShown = resolve))
   if (appKeyValid()) startMessaging({}, firstScreenShown)
   else console.warn('messaging application key is malformed; live updates are off')
 
-  setConfirmDialog(ConfirmDialog)
+  setConfirmDialog(() => import('@/components/ConfirmDialog.vue'))
 
   // 2. The session store, restored before anything reads it.
   const app = createApp(App)

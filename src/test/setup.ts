@@ -5,7 +5,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import ConfirmDialog from '@/components/ConfirmDialog.vue'
 import { setConfirmDialog } from '@/core/toast'
 
-setConfirmDialog(ConfirmDialog)
+setConfirmDialog(() => Promise.resolve(ConfirmDialog))
 
 // Services read the Session outside components (the backend client, helpers): each test starts
 // with a fresh, signed-out one. mountScreen installs its own on top.

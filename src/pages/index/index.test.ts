@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { tabBarHidden } from '@/core/navigator'
 import { setPlatform } from '@/platform'
@@ -64,7 +64,9 @@ describe('home start-up popups', () => {
     await s.wrapper.find('.ks-agree__btn--ok').trigger('click')
     await s.settle()
     expect(device.preferences.entries.get('appLaunchTimes')).toBe('2')
-    expect(calls('/api/appVersion/getVersion')).toHaveLength(1)
+    // The version popup is loaded on first use; its check follows as soon as it is in.
+    await vi.waitFor(() => expect(calls('/api/appVersion/getVersion')).toHaveLength(1))
+    await s.settle()
     expect(text(s)).toContain('发现新版本: 1.2.6')
     expect(tabBarHidden.value).toBe(true)
     expect([s.session.version, s.session.versionCode]).toEqual(['1.2.6', 126])
