@@ -22,13 +22,19 @@ function iconFontAsFile(): Plugin {
     enforce: 'pre',
     transform(code, id) {
       if (!/\/vant\/es\/icon\/index\.css$/.test(id.split('?')[0]!.replaceAll('\\', '/'))) return
-      return code.replace(/url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/, (_, data: string) => {
-        const font = Buffer.from(data, 'base64')
-        const file = join(dir, `vant-icon-${createHash('sha256').update(font).digest('hex').slice(0, 10)}.woff2`)
-        mkdirSync(dir, { recursive: true })
-        writeFileSync(file, font)
-        return `url("${relative(dirname(id), file).replaceAll('\\', '/')}")`
-      })
+      return code.replace(
+        /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/,
+        (_, data: string) => {
+          const font = Buffer.from(data, 'base64')
+          const file = join(
+            dir,
+            `vant-icon-${createHash('sha256').update(font).digest('hex').slice(0, 10)}.woff2`,
+          )
+          mkdirSync(dir, { recursive: true })
+          writeFileSync(file, font)
+          return `url("${relative(dirname(id), file).replaceAll('\\', '/')}")`
+        },
+      )
     },
   }
 }
@@ -69,13 +75,25 @@ function preloadFirstScreen(backends: string[]): Plugin {
         if (!screen) return
         const files = [...reach([screen.fileName])].filter((f) => !entry.has(f))
         const css = new Set(files.flatMap((f) => [...(chunks.get(f)?.viteMetadata?.importedCss ?? [])]))
-        const tags: HtmlTagDescriptor[] = [...new Set(backends.map((b) => new URL(b).origin))].map((origin) => ({
-          tag: 'link',
-          attrs: { rel: 'preconnect', href: origin, crossorigin: true },
-          injectTo: 'head',
-        }))
-        for (const f of files) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' })
-        for (const f of css) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' })
+        const tags: HtmlTagDescriptor[] = [...new Set(backends.map((b) => new URL(b).origin))].map(
+          (origin) => ({
+            tag: 'link',
+            attrs: { rel: 'preconnect', href: origin, crossorigin: true },
+            injectTo: 'head',
+          }),
+        )
+        for (const f of files)
+          tags.push({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${f}` },
+            injectTo: 'head',
+          })
+        for (const f of css)
+          tags.push({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${f}` },
+            injectTo: 'head',
+          })
         return tags
       },
     },

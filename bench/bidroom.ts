@@ -8,7 +8,18 @@ import { fileURLToPath } from 'node:url'
 import type { Browser, CDPSession, Page } from 'playwright-core'
 import { build } from 'vite'
 import { startBroker, type TestBroker } from '../src/test/broker'
-import { REPEATS, heapAfterGc, launch, percentile, phoneContext, portFromEnv, serveStatic, sleep, taskMs, throttle } from './harness'
+import {
+  REPEATS,
+  heapAfterGc,
+  launch,
+  percentile,
+  phoneContext,
+  portFromEnv,
+  serveStatic,
+  sleep,
+  taskMs,
+  throttle,
+} from './harness'
 import { benchBid, type BenchProbe } from './probe'
 import type { Benchmark, Measure } from './types'
 
@@ -37,7 +48,10 @@ async function buildPage(name: string, outDir: string): Promise<void> {
   })
 }
 
-type Snapshot = Pick<BenchProbe, 'handled' | 'ids' | 'delays' | 'arrivals' | 'unseen' | 'longestFrame' | 'longestTask' | 'frames'>
+type Snapshot = Pick<
+  BenchProbe,
+  'handled' | 'ids' | 'delays' | 'arrivals' | 'unseen' | 'longestFrame' | 'longestTask' | 'frames'
+>
 
 interface Opened {
   page: Page
@@ -57,7 +71,16 @@ async function open(browser: Browser, url: string, broker: string, channel: stri
   const probe = () =>
     page.evaluate(() => {
       const b = window.__bench
-      return { handled: b.handled, ids: b.ids, delays: b.delays, arrivals: b.arrivals, unseen: b.unseen, longestFrame: b.longestFrame, longestTask: b.longestTask, frames: b.frames }
+      return {
+        handled: b.handled,
+        ids: b.ids,
+        delays: b.delays,
+        arrivals: b.arrivals,
+        unseen: b.unseen,
+        longestFrame: b.longestFrame,
+        longestTask: b.longestTask,
+        frames: b.frames,
+      }
     })
   return { page, cdp, probe, close: () => context.close() }
 }
@@ -68,7 +91,9 @@ async function waitHandled(o: Opened, count: number, timeout = 90_000): Promise<
 
 /** Waits until every handled message has been on screen (or `timeout` ms passed). */
 async function waitSeen(o: Opened, timeout = 60_000): Promise<void> {
-  await o.page.waitForFunction(() => window.__bench.unseen === 0, null, { timeout, polling: 100 }).catch(() => undefined)
+  await o.page
+    .waitForFunction(() => window.__bench.unseen === 0, null, { timeout, polling: 100 })
+    .catch(() => undefined)
 }
 
 interface Sample {
@@ -79,7 +104,13 @@ interface Sample {
 }
 
 /** Main-thread cost of one message at `size` entries, and its publish-to-screen delays. */
-async function sample(browser: Browser, broker: TestBroker, url: string, size: number, tag: string): Promise<Sample> {
+async function sample(
+  browser: Browser,
+  broker: TestBroker,
+  url: string,
+  size: number,
+  tag: string,
+): Promise<Sample> {
   const channel = `${tag}-${size}-${Date.now()}`
   const o = await open(browser, url, broker.url, channel)
   try {
@@ -135,7 +166,8 @@ async function burst(browser: Browser, broker: TestBroker, url: string, tag: str
     const perTick = BURST_RATE / 20
     const start = Date.now()
     for (let k = 0; k < total; k += perTick) {
-      for (let j = 0; j < perTick; j++) await broker.publish(channel, JSON.stringify(benchBid(channel, k + j, Date.now())))
+      for (let j = 0; j < perTick; j++)
+        await broker.publish(channel, JSON.stringify(benchBid(channel, k + j, Date.now())))
       const next = start + ((k + perTick) / BURST_RATE) * 1000
       await sleep(Math.max(0, next - Date.now()))
     }
@@ -149,8 +181,19 @@ async function burst(browser: Browser, broker: TestBroker, url: string, tag: str
       ...Array.from({ length: BURST_PREFILL }, (_, i) => `p${-1 - i}`),
       ...Array.from({ length: total }, (_, i) => `p${i}`),
     ]
-    const inOrderOnce = p.handled === total && entries.length === expected.length && entries.every((id, i) => id === expected[i])
-    return { inOrderOnce, unseen: p.unseen, delays: p.delays, arrivals: p.arrivals, longestTask: p.longestTask, longestFrame: p.longestFrame, frameRate }
+    const inOrderOnce =
+      p.handled === total &&
+      entries.length === expected.length &&
+      entries.every((id, i) => id === expected[i])
+    return {
+      inOrderOnce,
+      unseen: p.unseen,
+      delays: p.delays,
+      arrivals: p.arrivals,
+      longestTask: p.longestTask,
+      longestFrame: p.longestFrame,
+      frameRate,
+    }
   } finally {
     await o.close()
   }
@@ -233,7 +276,8 @@ const bidroom: Benchmark = {
             quiet.raw95.push(percentile(base.delays, 95))
           }
         }
-        if (PARTS.has('burst')) bursts.push(await burst(browser, broker, process.env.BENCH_RAW_BURST ? raw.url : room.url, 'room'))
+        if (PARTS.has('burst'))
+          bursts.push(await burst(browser, broker, process.env.BENCH_RAW_BURST ? raw.url : room.url, 'room'))
         if (PARTS.has('memory')) memories.push(await memory(browser, broker, room.url))
       }
 
@@ -248,35 +292,90 @@ const bidroom: Benchmark = {
       }
       const total = BURST_RATE * BURST_SECONDS
       measures.push(
-        { name: 'cost at 10,000 ÷ raw DOM at 10,000', unit: '×', values: ratio(at(10000).room, at(10000).raw), goal: { kind: 'max', value: 0.15 } },
-        { name: 'cost at 10,000 ÷ cost at 10', unit: '×', values: ratio(at(10000).room, at(10).room), goal: { kind: 'max', value: 1.5 } },
+        {
+          name: 'cost at 10,000 ÷ raw DOM at 10,000',
+          unit: '×',
+          values: ratio(at(10000).room, at(10000).raw),
+          goal: { kind: 'max', value: 0.15 },
+        },
+        {
+          name: 'cost at 10,000 ÷ cost at 10',
+          unit: '×',
+          values: ratio(at(10000).room, at(10).room),
+          goal: { kind: 'max', value: 1.5 },
+        },
         { name: 'publish → on screen p50, spaced bids, 10,000 entries', unit: 'ms', values: quiet.p50 },
-        { name: 'publish → on screen p95, spaced bids, 10,000 entries', unit: 'ms', values: quiet.p95, goal: { kind: 'max', value: 50 } },
+        {
+          name: 'publish → on screen p95, spaced bids, 10,000 entries',
+          unit: 'ms',
+          values: quiet.p95,
+          goal: { kind: 'max', value: 50 },
+        },
         { name: 'raw DOM p95, spaced bids, 10,000 entries', unit: 'ms', values: quiet.raw95 },
-        { name: 'longest task over 50 ms, spaced bids (0: none)', unit: 'ms', values: quiet.task, goal: { kind: 'max', value: 100 } },
+        {
+          name: 'longest task over 50 ms, spaced bids (0: none)',
+          unit: 'ms',
+          values: quiet.task,
+          goal: { kind: 'max', value: 100 },
+        },
         {
           name: `burst ${BURST_RATE}/s × ${BURST_SECONDS} s: list holds every bid once, in order`,
           unit: 'yes/no',
           values: bursts.map((b) => (b.inOrderOnce ? 1 : 0)),
           goal: { kind: 'min', value: 1, over: 'every' },
         },
-        { name: 'burst: bids never on screen', unit: `of ${total}`, values: bursts.map((b) => b.unseen), goal: { kind: 'max', value: 0, over: 'every' } },
-        { name: 'burst: publish → on screen p50', unit: 'ms', values: bursts.map((b) => percentile(b.delays, 50)) },
-        { name: 'burst: publish → on screen p95', unit: 'ms', values: bursts.map((b) => percentile(b.delays, 95)), goal: { kind: 'max', value: 100 } },
-        { name: 'burst: publish → handed to the room p95', unit: 'ms', values: bursts.map((b) => percentile(b.arrivals, 95)) },
-        { name: 'burst: publish → on screen, last bid', unit: 'ms', values: bursts.map((b) => b.delays.at(-1) ?? NaN) },
-        { name: 'burst: longest task over 50 ms (0: none)', unit: 'ms', values: bursts.map((b) => b.longestTask), goal: { kind: 'max', value: 100 } },
+        {
+          name: 'burst: bids never on screen',
+          unit: `of ${total}`,
+          values: bursts.map((b) => b.unseen),
+          goal: { kind: 'max', value: 0, over: 'every' },
+        },
+        {
+          name: 'burst: publish → on screen p50',
+          unit: 'ms',
+          values: bursts.map((b) => percentile(b.delays, 50)),
+        },
+        {
+          name: 'burst: publish → on screen p95',
+          unit: 'ms',
+          values: bursts.map((b) => percentile(b.delays, 95)),
+          goal: { kind: 'max', value: 100 },
+        },
+        {
+          name: 'burst: publish → handed to the room p95',
+          unit: 'ms',
+          values: bursts.map((b) => percentile(b.arrivals, 95)),
+        },
+        {
+          name: 'burst: publish → on screen, last bid',
+          unit: 'ms',
+          values: bursts.map((b) => b.delays.at(-1) ?? NaN),
+        },
+        {
+          name: 'burst: longest task over 50 ms (0: none)',
+          unit: 'ms',
+          values: bursts.map((b) => b.longestTask),
+          goal: { kind: 'max', value: 100 },
+        },
         { name: 'burst: longest frame', unit: 'ms', values: bursts.map((b) => b.longestFrame) },
         { name: 'burst: frames drawn', unit: '/s', values: bursts.map((b) => b.frameRate) },
         { name: 'room heap at 0 bids', unit: 'MB', values: memories.map((m) => m.empty / MB) },
-        { name: `room heap at ${MEMORY_BIDS.toLocaleString('en')} bids`, unit: 'MB', values: memories.map((m) => m.full / MB) },
+        {
+          name: `room heap at ${MEMORY_BIDS.toLocaleString('en')} bids`,
+          unit: 'MB',
+          values: memories.map((m) => m.full / MB),
+        },
         {
           name: `heap at ${MEMORY_BIDS.toLocaleString('en')} bids ÷ (2 × heap at 0 + 10 MB)`,
           unit: '×',
           values: memories.map((m) => m.full / (2 * m.empty + 10 * MB)),
           goal: { kind: 'max', value: 1 },
         },
-        { name: `DOM nodes at ${MEMORY_BIDS.toLocaleString('en')} bids`, unit: '', values: memories.map((m) => m.nodes) },
+        {
+          name: `DOM nodes at ${MEMORY_BIDS.toLocaleString('en')} bids`,
+          unit: '',
+          values: memories.map((m) => m.nodes),
+        },
         {
           name: 'heap kept after leaving the room (above the room at 0 bids)',
           unit: 'MB',

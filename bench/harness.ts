@@ -27,7 +27,10 @@ export interface Served {
 }
 
 /** Listens on `port` (0: any free one) on the loopback. */
-export function listen(handler: (req: IncomingMessage, res: ServerResponse) => void, port = 0): Promise<Served> {
+export function listen(
+  handler: (req: IncomingMessage, res: ServerResponse) => void,
+  port = 0,
+): Promise<Served> {
   const server = createServer(handler)
   // Keep-alive sockets would hold close() up until they time out.
   server.keepAliveTimeout = 1000
@@ -58,7 +61,8 @@ export function serveStatic(dir: string, port = 0): Promise<Served> {
   return listen((req, res) => {
     const path = decodeURIComponent((req.url ?? '/').split('?')[0]!)
     let file = join(root, path)
-    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html')
+    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory())
+      file = join(root, 'index.html')
     const ext = extname(file)
     const head: Record<string, string> = {
       'content-type': TYPES[ext] ?? 'application/octet-stream',
@@ -85,13 +89,30 @@ export function portFromEnv(name: string): number {
 }
 
 export function launch(): Promise<Browser> {
-  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ]
   if (process.getuid?.() === 0) args.push('--no-sandbox')
-  return chromium.launch({ executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium', headless: true, args })
+  return chromium.launch({
+    executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+    headless: true,
+    args,
+  })
 }
 
 export function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
 }
 
 export interface Network {
@@ -103,7 +124,12 @@ export interface Network {
   up: number
 }
 export const LOOPBACK: Network = { name: 'loopback', latency: 0, down: 0, up: 0 }
-export const SLOW_4G: Network = { name: 'slow 4G', latency: 150, down: (1.6 * 1024 * 1024) / 8, up: (750 * 1024) / 8 }
+export const SLOW_4G: Network = {
+  name: 'slow 4G',
+  latency: 150,
+  down: (1.6 * 1024 * 1024) / 8,
+  up: (750 * 1024) / 8,
+}
 
 /** 4× CPU slowdown and, if asked, a slower network for one page. */
 export async function throttle(page: Page, network: Network = LOOPBACK, cpu = 4): Promise<CDPSession> {

@@ -9,16 +9,21 @@ const modules: Record<string, () => Promise<{ default: Benchmark }>> = {
   bidroom: () => import('./bidroom'),
 }
 
-const meets = (goal: Goal, v: number) => Number.isFinite(v) && (goal.kind === 'max' ? v <= goal.value : v >= goal.value)
+const meets = (goal: Goal, v: number) =>
+  Number.isFinite(v) && (goal.kind === 'max' ? v <= goal.value : v >= goal.value)
 
 export function judge(m: Measure): 'met' | 'missed' | undefined {
   const goal = m.goal
   if (!goal) return undefined
-  const ok = goal.over === 'every' ? m.values.length > 0 && m.values.every((v) => meets(goal, v)) : meets(goal, median(m.values))
+  const ok =
+    goal.over === 'every'
+      ? m.values.length > 0 && m.values.every((v) => meets(goal, v))
+      : meets(goal, median(m.values))
   return ok ? 'met' : 'missed'
 }
 
-const round = (v: number) => (Number.isFinite(v) ? Number(v.toFixed(Math.abs(v) >= 100 ? 0 : Math.abs(v) >= 10 ? 1 : 2)) : v)
+const round = (v: number) =>
+  Number.isFinite(v) ? Number(v.toFixed(Math.abs(v) >= 100 ? 0 : Math.abs(v) >= 10 ? 1 : 2)) : v
 
 function goalText(g: Goal | undefined, unit: string): string {
   if (!g) return 'reference'

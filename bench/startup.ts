@@ -1,6 +1,6 @@
 // Start-up of the home tab in Chromium at 4× CPU slowdown on a phone viewport: the time until the
-// first auction card is painted, read against an empty Vite + Vue page built and served the same
-// way in the same run. Both backends are a real HTTP server with fixed answers, so the figures
+// first auction card is painted (the browser's element timing of the card's name), read against an
+// empty Vite + Vue page built and served the same way in the same run. Both backends are a real HTTP server with fixed answers, so the figures
 // measure the client. Cold launches start from an empty cache; warm ones load again in the same
 // browser profile.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
@@ -21,6 +21,7 @@ import {
   phoneContext,
   portFromEnv,
   serveStatic,
+  sleep,
   taskMs,
   throttle,
   type Network,
@@ -29,9 +30,9 @@ import {
 import type { Benchmark, Measure } from './types'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
-/** What counts as the home list being shown: its first card, or its empty state. */
-const APP_READY = '.ks-card, .ks-paged__empty'
-const BASE_READY = '.ks-ready'
+/** The element timing names of the home list's auction cards and of the empty page's text. */
+const APP_READY = 'auction-card'
+const BASE_READY = 'ready'
 
 const PICTURE = readFileSync(join(ROOT, 'public/static/images/common/img-loading.png'))
 
@@ -49,17 +50,27 @@ function answers(api: string): Record<string, unknown> {
   }))
   return {
     '/api/auction/list': { code: 1, msg: '', data: auctions, total: 30 },
-    '/api/banner/list': { code: 1, msg: '', data: [1, 2, 3].map((k) => ({ picUrl: `${api}/oss/banner/${k}.png`, pageUrl: '' })) },
+    '/api/banner/list': {
+      code: 1,
+      msg: '',
+      data: [1, 2, 3].map((k) => ({ picUrl: `${api}/oss/banner/${k}.png`, pageUrl: '' })),
+    },
     '/index/index/navlist': {
       code: 1,
       msg: '',
-      data: { navlist: ['精品拍', '竞技拍', '积分拍', '新手指引'].map((name, k) => ({ nav_name: name, url: '', src: `/oss/nav/${k + 1}.png` })) },
+      data: {
+        navlist: ['精品拍', '竞技拍', '积分拍', '新手指引'].map((name, k) => ({
+          nav_name: name,
+          url: '',
+          src: `/oss/nav/${k + 1}.png`,
+        })),
+      },
     },
   }
 }
 
 /** Both backends on one real HTTP server: JSON answers and pictures, with the CORS a host sends. */
-async function fakeBackend(): Promise<Served> {
+export async function fakeBackend(): Promise<Served> {
   let fixed: Record<string, unknown> = {}
   const served = await listen((req, res) => {
     const path = (req.url ?? '/').split('?')[0]!
@@ -98,30 +109,41 @@ interface Launch {
 }
 
 /**
- * Resolves with the end of the first frame painted with `selector` in it: the DOM is read once per
- * frame in an animation callback, and a task posted from that callback runs right after the
- * frame's paint. Sent through the DevTools protocol once the page has committed, so nothing is
- * added to the page before its own scripts, and no automation library is loaded into it.
+ * The browser's own record of when the first element marked `elementtiming="<name>"` was
+ * painted (its render time), or null while none has been. Read from node between polls, so
+ * nothing runs in the page while it starts.
  */
-const PAINT_PROBE = (selector: string) => `new Promise((done) => {
-  const check = () => {
-    if (!document.querySelector(${JSON.stringify(selector)})) return requestAnimationFrame(check)
-    const channel = new MessageChannel()
-    channel.port1.onmessage = () => done(performance.now())
-    channel.port2.postMessage(0)
-  }
-  requestAnimationFrame(check)
+const PAINTED = (name: string) => `new Promise((done) => {
+  const first = (entries) => entries.find((e) => e.identifier === ${JSON.stringify(name)})
+  new PerformanceObserver((list, observer) => {
+    observer.disconnect()
+    const e = first(list.getEntries())
+    done(e ? e.renderTime || e.loadTime : null)
+  }).observe({ type: 'element', buffered: true })
+  setTimeout(() => done(null), 20)
 })`
 
-/** Loads `url` in `context` and waits for `selector` to be painted. */
-async function launchOnce(context: BrowserContext, url: string, selector: string, network: Network): Promise<Launch> {
+/** Loads `url` in `context` and waits for the element timing `name` to be painted. */
+async function launchOnce(
+  context: BrowserContext,
+  url: string,
+  name: string,
+  network: Network,
+): Promise<Launch> {
   const page = await context.newPage()
   try {
     const cdp = await throttle(page, network)
     await page.goto(url, { waitUntil: 'commit' })
-    const probe = await cdp.send('Runtime.evaluate', { expression: PAINT_PROBE(selector), awaitPromise: true, returnByValue: true, timeout: 60_000 })
-    const painted = Number(probe.result.value)
-    if (!Number.isFinite(painted)) throw new Error(`${url}: ${selector} never painted (${probe.exceptionDetails?.text ?? 'no value'})`)
+    let painted: number | null = null
+    for (const until = Date.now() + 60_000; painted === null; await sleep(100)) {
+      if (Date.now() > until) throw new Error(`${url}: nothing marked "${name}" painted within 60 s`)
+      const read = await cdp.send('Runtime.evaluate', {
+        expression: PAINTED(name),
+        awaitPromise: true,
+        returnByValue: true,
+      })
+      painted = typeof read.result.value === 'number' ? read.result.value : null
+    }
     const mainThread = await taskMs(cdp)
     const { requests, longestTask } = await page.evaluate(
       (at) =>
@@ -146,18 +168,28 @@ async function launchOnce(context: BrowserContext, url: string, selector: string
 /** BENCH_WATERFALL=1: each launch's requests with their start and end, for finding what waits on what. */
 async function printWaterfall(page: Page, painted: number): Promise<void> {
   const rows = await page.evaluate(() =>
-    (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((r) => ({ name: r.name.replace(location.origin, ''), start: r.startTime, end: r.responseEnd })),
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((r) => ({
+      name: r.name.replace(location.origin, ''),
+      start: r.startTime,
+      end: r.responseEnd,
+    })),
   )
   console.log(`\n${page.url()} painted at ${painted.toFixed(0)} ms`)
-  for (const r of rows) console.log(`  ${r.start.toFixed(0).padStart(6)} → ${r.end.toFixed(0).padStart(6)}  ${r.name}`)
+  for (const r of rows)
+    console.log(`  ${r.start.toFixed(0).padStart(6)} → ${r.end.toFixed(0).padStart(6)}  ${r.name}`)
 }
 
 /** A cold launch in a fresh profile, then a warm one in the same profile. */
-async function coldAndWarm(browser: Browser, url: string, selector: string, network: Network): Promise<[Launch, Launch]> {
+async function coldAndWarm(
+  browser: Browser,
+  url: string,
+  name: string,
+  network: Network,
+): Promise<[Launch, Launch]> {
   const context = await phoneContext(browser)
   try {
-    const cold = await launchOnce(context, url, selector, network)
-    const warm = await launchOnce(context, url, selector, network)
+    const cold = await launchOnce(context, url, name, network)
+    const warm = await launchOnce(context, url, name, network)
     return [cold, warm]
   } finally {
     await context.close()
@@ -189,12 +221,14 @@ const startup: Benchmark = {
       }
       const saved = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]))
       Object.assign(process.env, env)
-      const js = await buildAndMeasure({ build: { write: true, outDir: appDir, emptyOutDir: true } }).finally(() => {
-        for (const [k, v] of Object.entries(saved)) {
-          if (v === undefined) delete process.env[k]
-          else process.env[k] = v
-        }
-      })
+      const js = await buildAndMeasure({ build: { write: true, outDir: appDir, emptyOutDir: true } }).finally(
+        () => {
+          for (const [k, v] of Object.entries(saved)) {
+            if (v === undefined) delete process.env[k]
+            else process.env[k] = v
+          }
+        },
+      )
       await build({
         root: join(ROOT, 'bench/baseline'),
         configFile: false,
@@ -210,7 +244,8 @@ const startup: Benchmark = {
       const browser = await launch()
       closing.push(() => browser.close())
       const runs = new Map<Network, { cold: Series; warm: Series }>()
-      for (const network of [LOOPBACK, SLOW_4G]) runs.set(network, { cold: { app: [], base: [] }, warm: { app: [], base: [] } })
+      for (const network of [LOOPBACK, SLOW_4G])
+        runs.set(network, { cold: { app: [], base: [] }, warm: { app: [], base: [] } })
       for (let k = 0; k < REPEATS; k++) {
         for (const [network, series] of runs) {
           const [bc, bw] = await coldAndWarm(browser, `${base.url}/`, BASE_READY, network)
@@ -231,8 +266,16 @@ const startup: Benchmark = {
         for (const kind of ['cold', 'warm'] as const) {
           const s = series[kind]
           measures.push(
-            { name: `first card painted, ${kind}, ${where}`, unit: 'ms', values: per(s.app, (l) => l.painted) },
-            { name: `empty page painted, ${kind}, ${where}`, unit: 'ms', values: per(s.base, (l) => l.painted) },
+            {
+              name: `first card painted, ${kind}, ${where}`,
+              unit: 'ms',
+              values: per(s.app, (l) => l.painted),
+            },
+            {
+              name: `empty page painted, ${kind}, ${where}`,
+              unit: 'ms',
+              values: per(s.base, (l) => l.painted),
+            },
             {
               name: `first card ÷ empty page, ${kind}, ${where}`,
               unit: '×',
@@ -242,17 +285,39 @@ const startup: Benchmark = {
           )
           if (kind === 'cold') {
             measures.push(
-              { name: `requests before the first card, cold, ${where}`, unit: '', values: per(s.app, (l) => l.requests) },
-              { name: `main-thread time to the first card, cold, ${where}`, unit: 'ms', values: per(s.app, (l) => l.mainThread) },
-              { name: `longest task before the first card, cold, ${where}`, unit: 'ms', values: per(s.app, (l) => l.longestTask) },
+              {
+                name: `requests before the first card, cold, ${where}`,
+                unit: '',
+                values: per(s.app, (l) => l.requests),
+              },
+              {
+                name: `main-thread time to the first card, cold, ${where}`,
+                unit: 'ms',
+                values: per(s.app, (l) => l.mainThread),
+              },
+              {
+                name: `longest task before the first card, cold, ${where}`,
+                unit: 'ms',
+                values: per(s.app, (l) => l.longestTask),
+              },
             )
           }
         }
       }
       const css = entryCss(js.output)
       measures.push(
-        { name: 'initial JS (entry + home screen)', unit: 'KB gzip', values: [js.gzipBytes / 1024], goal: { kind: 'max', value: BUDGET_KB.initialJs } },
-        { name: 'entry CSS', unit: 'KB gzip', values: [css.gzipBytes / 1024], goal: { kind: 'max', value: BUDGET_KB.entryCss } },
+        {
+          name: 'initial JS (entry + home screen)',
+          unit: 'KB gzip',
+          values: [js.gzipBytes / 1024],
+          goal: { kind: 'max', value: BUDGET_KB.initialJs },
+        },
+        {
+          name: 'entry CSS',
+          unit: 'KB gzip',
+          values: [css.gzipBytes / 1024],
+          goal: { kind: 'max', value: BUDGET_KB.entryCss },
+        },
       )
       return measures
     } finally {
