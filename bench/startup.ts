@@ -102,7 +102,7 @@ interface Launch {
   painted: number
   /** Requests started before that frame, the page itself included. */
   requests: number
-  /** Main-thread task time until then, ms. */
+  /** Main-thread task time when the poll found the paint (a little after it), ms. */
   mainThread: number
   /** Longest main-thread task until then, ms. */
   longestTask: number
@@ -291,7 +291,7 @@ const startup: Benchmark = {
                 values: per(s.app, (l) => l.requests),
               },
               {
-                name: `main-thread time to the first card, cold, ${where}`,
+                name: `main-thread time when the first card is found, cold, ${where}`,
                 unit: 'ms',
                 values: per(s.app, (l) => l.mainThread),
               },
