@@ -31,7 +31,7 @@ const SPACING_MS = 120
 const BURST_RATE = 200
 const BURST_SECONDS = 10
 const BURST_PREFILL = 50
-const MEMORY_BIDS = 10_000
+const MEMORY_BIDS = Number(process.env.BENCH_MEMORY_BIDS ?? 10_000)
 const MB = 1024 * 1024
 /** BENCH_PARTS=burst,memory runs only those parts (cost, burst, memory), when working on one. */
 const PARTS = new Set((process.env.BENCH_PARTS ?? 'cost,burst,memory').split(','))
@@ -276,8 +276,7 @@ const bidroom: Benchmark = {
             quiet.raw95.push(percentile(base.delays, 95))
           }
         }
-        if (PARTS.has('burst'))
-          bursts.push(await burst(browser, broker, process.env.BENCH_RAW_BURST ? raw.url : room.url, 'room'))
+        if (PARTS.has('burst')) bursts.push(await burst(browser, broker, room.url, 'room'))
         if (PARTS.has('memory')) memories.push(await memory(browser, broker, room.url))
       }
 
@@ -380,7 +379,13 @@ const bidroom: Benchmark = {
           name: 'heap kept after leaving the room (above the room at 0 bids)',
           unit: 'MB',
           values: memories.map((m) => (m.left - m.empty) / MB),
-          goal: { kind: 'max', value: 1 },
+        },
+        {
+          // A room that leaked its list would keep all it grew by.
+          name: `heap kept after leaving ÷ heap the ${MEMORY_BIDS.toLocaleString('en')} bids added`,
+          unit: '×',
+          values: memories.map((m) => (m.left - m.empty) / (m.full - m.empty)),
+          goal: { kind: 'max', value: 0.2 },
         },
       )
       return measures.filter((m) => m.values.length > 0 && !m.values.every((v) => Number.isNaN(v)))

@@ -59,7 +59,8 @@ export interface ProbePage {
   /** The entry with this bid id is inside the list's view. */
   isShown(id: string): boolean
   entries(): string[]
-  prefill(n: number): void
+  /** Adds `n` older entries, numbered on from `from` (so every call brings new ids). */
+  prefill(n: number, from: number): void
   leave?(): Promise<void>
 }
 
@@ -70,6 +71,7 @@ export interface ProbePage {
  */
 export function createProbe(page: ProbePage): { probe: BenchProbe; track: (content: string) => void } {
   const pending: { id: string; sentAt: number }[] = []
+  let filled = 0
   const probe: BenchProbe = {
     ready: false,
     handled: 0,
@@ -81,7 +83,10 @@ export function createProbe(page: ProbePage): { probe: BenchProbe; track: (conte
     longestTask: 0,
     frames: 0,
     entries: () => page.entries(),
-    prefill: (n) => page.prefill(n),
+    prefill: (n) => {
+      page.prefill(n, filled)
+      filled += n
+    },
     leave: () => page.leave?.() ?? Promise.resolve(),
     reset: () => {
       probe.delays = []

@@ -35,9 +35,9 @@ function append(content: string, scroll = true): void {
 const { probe, track } = createProbe({
   isShown: (id) => inView(id, list),
   entries: () => [...list.children].map((row) => row.id.slice('msg'.length)),
-  prefill: (n) => {
+  prefill: (n, from) => {
     // Filling the list is not measured: one scroll at the end instead of one per row.
-    for (let i = 0; i < n; i++) append(JSON.stringify(benchBid(channel, -1 - i)), false)
+    for (let i = from; i < from + n; i++) append(JSON.stringify(benchBid(channel, -1 - i)), false)
     list.scrollTop = list.scrollHeight
   },
 })

@@ -1,5 +1,5 @@
 // The real bid room (composable, feed and its components) fed by the real live-channel client.
-import { createApp, defineComponent, h, nextTick, ref } from 'vue'
+import { createApp, defineComponent, h, nextTick, onUnmounted, ref } from 'vue'
 import { createPinia } from 'pinia'
 import BidRoomView from '@/features/bidding/BidRoomView.vue'
 import { Messaging } from '@/core/messaging'
@@ -17,8 +17,9 @@ const open = ref(true)
 const { probe, track } = createProbe({
   isShown: (id) => inView(id, document.querySelector('.bid-list')),
   entries: () => (current?.state.msgList.value ?? []).map((b) => String((b as { bidId: string }).bidId)),
-  prefill: (n) => {
-    for (let i = 0; i < n; i++) current?.receive({ content: JSON.stringify(benchBid(channel, -1 - i)) })
+  prefill: (n, from) => {
+    for (let i = from; i < from + n; i++)
+      current?.receive({ content: JSON.stringify(benchBid(channel, -1 - i)) })
   },
   leave: async () => {
     open.value = false
@@ -41,9 +42,13 @@ const Room = defineComponent({
       },
       onSuccess: () => (probe.ready = true),
     })
+    // As the room's own channel does when its screen goes: the client forgets the handlers.
+    onUnmounted(() => {
+      current = undefined
+      client.unsubscribe(channel)
+    })
     return () => h(BidRoomView, { room })
   },
-  unmounted: () => (current = undefined),
 })
 
 void client.start({ host: broker, username: 'KS-bench', protocolVersion: 4 })
