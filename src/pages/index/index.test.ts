@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { tabBarHidden } from '@/core/navigator'
 import { setPlatform } from '@/platform'
@@ -51,6 +51,12 @@ async function openHome(launches: number, { version = VERSION as VersionRecord |
 const calls = (path: string) => sent.filter((r) => r.url.endsWith(path))
 const text = (s: Awaited<ReturnType<typeof openHome>>) => s.wrapper.text()
 
+// The start-up popups load on first use: have their modules in before the screens ask for them,
+// so a busy test run does not outpace the import.
+beforeAll(async () => {
+  await Promise.all([import('@/features/home/AgreementPopup.vue'), import('@/features/home/VersionPopup.vue')])
+})
+
 beforeEach(() => {
   tabBarHidden.value = false
 })
@@ -64,9 +70,7 @@ describe('home start-up popups', () => {
     await s.wrapper.find('.ks-agree__btn--ok').trigger('click')
     await s.settle()
     expect(device.preferences.entries.get('appLaunchTimes')).toBe('2')
-    // The version popup is loaded on first use; its check follows as soon as it is in.
-    await vi.waitFor(() => expect(calls('/api/appVersion/getVersion')).toHaveLength(1))
-    await s.settle()
+    expect(calls('/api/appVersion/getVersion')).toHaveLength(1)
     expect(text(s)).toContain('发现新版本: 1.2.6')
     expect(tabBarHidden.value).toBe(true)
     expect([s.session.version, s.session.versionCode]).toEqual(['1.2.6', 126])
