@@ -6,6 +6,7 @@ import { MQ_APP_KEY_FORM, settings } from '@/config/settings'
 import { initPlatform } from '@/platform'
 import type { KeyValueStore } from '@/platform/types'
 import { LAUNCH_KEY } from '@/records/catalogue'
+import { isReported } from './failure'
 import { formatImgSrc, routerBack, stopPrevImg } from './helpers'
 import { startMessaging } from './messaging'
 import { installNavigator } from './navigator'
@@ -34,7 +35,26 @@ export async function raiseLaunchCounter(store: KeyValueStore): Promise<number> 
   return count
 }
 
-export async function start(selector = '#app'): Promise<VueApp> {
+/** How long the first screen waits for the User record of a restored token before it opens anyway. */
+export const RECORD_WAIT_MS = 2500
+
+export interface StartOptions {
+  /** Fetches the User record into the Session (the web build restores the token alone). */
+  refreshUser?: () => Promise<unknown>
+}
+
+/** Runs `task` but waits for it at most `ms`; its failure is its own business (already reported). */
+function awaitAtMost(task: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)))
+  const done = task.then(
+    () => undefined,
+    (err: unknown) => void (isReported(err) || console.error('user record not restored', err)),
+  )
+  return Promise.race([done, late]).finally(() => clearTimeout(timer))
+}
+
+export async function start(selector = '#app', options: StartOptions = {}): Promise<VueApp> {
   // 1. The messaging client; its library loads after the first screen is shown.
   let firstShown!: () => void
   const firstScreenShown = new Promise<void>((resolve) => (firstShown = resolve))
@@ -48,8 +68,13 @@ export async function start(selector = '#app'): Promise<VueApp> {
   const session = useSession(pinia)
   const platform = await initPlatform()
   session.set('statusBarHeight', platform.device.statusBarHeight)
-  await restoreSession(session, platform.secureStore)
-  persistSession(session, platform.secureStore)
+  // Only the system's secure store may hold the User record; browser storage keeps the token.
+  const storeOptions = { keepRecord: platform.device.platform !== 'web' }
+  const restored = await restoreSession(session, platform.secureStore, storeOptions)
+  persistSession(session, platform.secureStore, storeOptions)
+  // A deep link to a protected screen needs the record before the guard looks; a slow network
+  // must not keep the app blank, so the first screen waits only so long.
+  if (restored === 'token' && options.refreshUser) await awaitAtMost(options.refreshUser(), RECORD_WAIT_MS)
 
   // 4. The UI toolkit is imported per component where used; pictures load lazily through LazyImage.
 

@@ -1,11 +1,11 @@
 // Login by mobile number and SMS code: form rules, the 60 s code countdown, the three calls.
 import { computed, onBeforeUnmount, reactive, ref, watch } from 'vue'
 import { getUserInfo, login, sendSmsCode, type LoginDevice } from '@/api/users'
+import { quietly } from '@/core/failure'
 import { navigator } from '@/core/navigator'
 import { useSession } from '@/core/session'
 import { toast } from '@/core/toast'
 import { platform } from '@/platform'
-import type { UserRecord } from '@/records/user'
 
 export type Field = 'mobile' | 'captcha' | 'agreement'
 
@@ -103,11 +103,10 @@ export function useLogin() {
   }
 
   async function fetchUser(): Promise<void> {
-    const res = await getUserInfo().catch(() => undefined)
-    const info = res?.code === 1 ? res.data?.user_info : undefined
-    if (info && typeof info === 'object' && Object.keys(info).length > 0) {
+    const res = await quietly(getUserInfo())
+    // The setter refuses a record that is not whole; that counts as no record.
+    if (res?.code === 1 && session.set('user', res.data?.user_info)) {
       toast('登录成功')
-      session.set('user', info as UserRecord)
       setTimeout(() => void navigator.back(), BACK_DELAY_MS)
       return
     }

@@ -66,6 +66,19 @@ describe('mine tab', () => {
     expect(s.currentName()).toBe(route)
   })
 
+  it.each([
+    ['an empty record', {}],
+    ['a list', []],
+    ['a record without user_id', { nickname: '别人', money: '0.00' }],
+  ])('a code-1 refresh with %s keeps the user signed in', async (_, user_info) => {
+    answer('/index/users/user_info', ok({ user_info }))
+    const s = await mountScreen('/pages/my/mine', {}, { user: USER })
+    expect(calls('/index/users/user_info')).toHaveLength(1)
+    expect(s.session.signedIn).toBe(true)
+    expect(s.session.user).toEqual(USER)
+    expect(s.top().find('.mine__name').text()).toBe(USER.nickname)
+  })
+
   it('a refused refresh shows its message and keeps the Session', async () => {
     answer('/index/users/user_info', { code: 0, msg: '用户不存在', data: null })
     const s = await mountScreen('/pages/my/mine', {}, { user: USER })
