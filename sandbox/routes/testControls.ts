@@ -1,5 +1,6 @@
-// Levers for browser tests, mounted only with `testControls: true`: end or start an auction now,
-// and let a bot bid, so a journey need not wait for the clock or a second person.
+// Levers for browser tests and demos, mounted only with `testControls: true` (`SANDBOX_LEVERS=1`,
+// on under `npm start`): end or start an auction now, and let a bot bid, so a journey need not
+// wait for the clock or a second person.
 import type { RouteModule } from '../context'
 import { CODE, fail, ok } from '../envelope'
 import { placeBid, requireLot, standing } from '../engine'
