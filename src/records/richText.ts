@@ -106,6 +106,8 @@ function instance(): ReturnType<typeof DOMPurify> {
       node.removeAttribute('width')
       node.removeAttribute('height')
       node.setAttribute('loading', 'lazy')
+      // Editors rarely describe a picture; one without a text is read as decoration.
+      if (!node.hasAttribute('alt')) node.setAttribute('alt', '')
     }
     if (tag === 'a') {
       node.setAttribute('target', '_blank')
