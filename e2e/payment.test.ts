@@ -96,8 +96,11 @@ describe('win to payment', () => {
     await page.waitForTimeout(1000)
     await page.locator('.order-detail__pay').click()
     await expect.poll(() => page.url()).toContain('/pages/my/money/pay')
-    const due = Number((await page.locator('.pay-header__amount').textContent())!.replace('￥', ''))
-    expect(due).toBeGreaterThan(0)
+    // The amount arrives with the screen's own load, after the route has changed.
+    const readDue = async () =>
+      Number(((await page.locator('.pay-header__amount').textContent()) ?? '').replace('￥', ''))
+    await expect.poll(readDue).toBeGreaterThan(0)
+    const due = await readDue()
     await page.locator('.money-pay__btn').click()
     await page.getByText('确定支付吗？').waitFor()
     await screenshot(page, 'payment-confirm')

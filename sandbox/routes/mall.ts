@@ -20,9 +20,18 @@ function exchangeRefusal(g: GoodsRow, user: UserRow): string | undefined {
   return undefined
 }
 
-function vipRefusal(g: GoodsRow): string | undefined {
+/** A level ranks by the cheapest member article that grants it (白银 below 黄金 …). */
+function levelRank(ctx: SandboxContext, vipName: string): number {
+  const row = ctx.db.prepare('SELECT MIN(price) AS p FROM goods WHERE is_vip = 1 AND vip_name = ?').get(vipName) as { p: number | null }
+  return row.p ?? 0
+}
+
+function vipRefusal(ctx: SandboxContext, g: GoodsRow, user: UserRow): string | undefined {
   if (!g.is_vip || g.is_integral) return '该商品不是会员商品'
   if (g.stock <= 0) return '商品已售罄'
+  // The same level extends the membership; a lower one while a higher runs would be lost money.
+  const running = user.vip_name && user.vip_end_time > ctx.clock.seconds()
+  if (running && user.vip_name !== g.vip_name && levelRank(ctx, user.vip_name) > levelRank(ctx, g.vip_name)) return `您已是${user.vip_name}，无需购买低等级会员`
   return undefined
 }
 
@@ -51,8 +60,8 @@ const mall: RouteModule = (app, ctx) => {
   })
 
   app.get('/api/buy/vipBuy', async (req) => {
-    requireUser(ctx, req)
-    const why = vipRefusal(requireGoods(ctx, params(req).int('goodsId')))
+    const user = requireUser(ctx, req)
+    const why = vipRefusal(ctx, requireGoods(ctx, params(req).int('goodsId')), user)
     return why ? fail(CODE.refused, why) : ok(null, { msg: '可以购买' })
   })
 
@@ -83,11 +92,14 @@ const mall: RouteModule = (app, ctx) => {
     const p = params(req)
     const goods = requireGoods(ctx, p.int('goodsId'))
     const addr = ownAddress(ctx, user, p.int('addrId'))
-    const why = vipRefusal(goods)
+    const why = vipRefusal(ctx, goods, user)
     if (why) return fail(CODE.refused, why)
     // The order waits for payment from the balance; the membership comes once it is paid.
-    createOrder(ctx, { userId: user.id, goods, type: ORDER_TYPE.member, status: 1, money: goods.price, shipAddr: shipAddrOf(addr) })
-    return ok(null, { msg: '下单成功，请尽快支付' })
+    return db.transaction(() => {
+      if (db.prepare('UPDATE goods SET stock = stock - 1 WHERE id = ? AND stock > 0').run(goods.id).changes === 0) refuse(CODE.refused, '商品已售罄')
+      createOrder(ctx, { userId: user.id, goods, type: ORDER_TYPE.member, status: 1, money: goods.price, shipAddr: shipAddrOf(addr) })
+      return ok(null, { msg: '下单成功，请尽快支付' })
+    })()
   })
 }
 

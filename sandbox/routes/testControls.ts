@@ -31,6 +31,16 @@ const testControls: RouteModule = (app, ctx) => {
     return ok(null)
   })
 
+  // Real name, bank card, withdrawal and team-leader reviews pass now instead of after the wait.
+  app.post('/__sandbox/passReviews', async () => {
+    const due = ctx.clock.seconds() - ctx.settings.reviewSeconds - 1
+    ctx.db.prepare('UPDATE users SET auth_submitted_at = MIN(auth_submitted_at, ?), team_applied_at = MIN(team_applied_at, ?)').run(due, due)
+    ctx.db.prepare('UPDATE bank_cards SET submitted_at = MIN(submitted_at, ?)').run(due)
+    ctx.db.prepare('UPDATE withdrawals SET created_at = MIN(created_at, ?) WHERE status = 1').run(due)
+    ctx.sweep()
+    return ok(null)
+  })
+
   app.post('/__sandbox/botBid', async (req) => {
     const lot = requireLot(ctx, params(req).int('auctionId'))
     const leader = standing(ctx, lot).leader

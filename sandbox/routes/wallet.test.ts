@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DEMO_MOBILE } from '../seed'
+import { moveBalance } from '../ledger'
+import { DEMO_MOBILE, DEMO_USER_ID } from '../seed'
 import { testSandbox } from '../testkit'
 
 const t = testSandbox({ reviewSeconds: 30 })
@@ -60,5 +61,57 @@ describe('bank card and pay password', () => {
     expect((await user(demo)).pay_password).not.toBe('')
     expect((await t.call('POST', '/index/users/editPayPass', { old_pay_password: 'wrong1', new_pay_password: 'xyz789' }, demo)).code).toBe(0)
     expect((await t.call('POST', '/index/users/editPayPass', { old_pay_password: 'abc123', new_pay_password: 'xyz789' }, demo)).code).toBe(1)
+  })
+})
+
+describe('red envelopes', () => {
+  it('totals come from the ledger; the ledger filters by day and month', async () => {
+    const fresh = await t.login('13700002222')
+    const id = (await user(fresh)).user_id as number
+    const ctx = t.sb.ctx
+    moveBalance(ctx, id, 'red', 30, '邀请好友奖励')
+    t.clock.advance(86_400_000)
+    moveBalance(ctx, id, 'red', 5.5, '出价被超越奖励')
+    const totals = (await t.call('GET', '/api/redMoneyLog/totalRedMoney', { userId: id }, fresh)).data
+    expect(totals).toEqual({ yesterdayMoney: '30.00', totalRedMoney: '35.50' })
+    const titles = async (isWhere: number) =>
+      (await t.call('GET', '/api/redMoneyLog/list', { pageNum: 1, pageSize: 10, isWhere }, fresh)).data.map((r: { title: string }) => r.title)
+    expect(await titles(0)).toEqual(['出价被超越奖励'])
+    expect(await titles(-1)).toEqual(['邀请好友奖励'])
+    expect(await titles(-2)).toEqual([])
+    expect((await t.call('GET', '/api/redMoneyLog/list', { isWhere: 7 }, fresh)).code).toBe(-1)
+    expect((await t.call('GET', '/api/redMoneyLog/totalRedMoney', { userId: DEMO_USER_ID }, fresh)).code).toBe(-1)
+  })
+
+  it('a red-envelope withdrawal lowers the red balance, is listed under review and is paid after the review wait', async () => {
+    moveBalance(t.sb.ctx, DEMO_USER_ID, 'red', 100, '邀请好友奖励')
+    // The card rebound above passes its review first.
+    t.clock.advance(31_000)
+    t.sb.ctx.sweep()
+    const before = Number((await user(demo)).red_money)
+    expect((await t.call('GET', '/index/users/redtixian', { money: '100' }, demo)).code).toBe(1)
+    expect(Number((await user(demo)).red_money)).toBeCloseTo(before - 100)
+    const list = async () => (await t.call('GET', '/index/users/redWithdrawLog', {}, demo)).data.list
+    expect((await list())[0]).toMatchObject({ title: '红包提现', money: '100.00', status: 1, remark: '审核中' })
+    t.clock.advance(31_000)
+    t.sb.ctx.sweep()
+    expect((await list())[0]).toMatchObject({ status: 3 })
+  })
+})
+
+describe('the review lever of the browser tests', () => {
+  it('passes the verification and the card under review at once', async () => {
+    const lt = testSandbox({ testControls: true })
+    try {
+      const token = await lt.login('13700003333')
+      await lt.call('POST', '/api/users/auth', { truename: '李雷', idNum: '110101199001011234' }, token)
+      await lt.call('POST', '/__sandbox/passReviews')
+      expect((await lt.call('GET', '/index/users/user_info', {}, token)).data.user_info.is_auth).toBe(3)
+      await lt.call('GET', '/index/users/bindbank', { truename: '李雷', bank_num: '6222020000000000002', bank_khname: '支行', bank_name: '银行' }, token)
+      await lt.call('POST', '/__sandbox/passReviews')
+      expect((await lt.call('GET', '/index/users/getbank', {}, token)).data.bank.status).toBe(2)
+    } finally {
+      await lt.sb.close()
+    }
   })
 })

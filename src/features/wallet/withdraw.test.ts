@@ -1,0 +1,157 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mountScreen, type MountedScreen } from '@/test/test-utils'
+import type { UserRecord } from '@/records/user'
+import { answer as answerRaw, HANG } from '@/test/msw'
+import { answer, calls, ok, USER, useServer } from '@/pages/my/testkit'
+
+const ui = vi.hoisted(() => ({ toasts: [] as string[] }))
+vi.mock('@/core/toast', () => ({ toast: (msg: string) => ui.toasts.push(msg) }))
+
+useServer()
+beforeEach(() => {
+  ui.toasts.length = 0
+  vi.useFakeTimers({ shouldAdvanceTime: true })
+})
+afterEach(() => vi.useRealTimers())
+
+const VERIFIED: UserRecord = { ...USER, is_auth: 3 }
+const CARD = { truename: '张伟', bank_name: '中国工商银行', bank_khname: '上海浦东支行', bank_num: '6222021001112223334', status: 2 }
+
+const VARIANTS = [
+  { path: '/pages/my/withdraw/withdraw', call: '/index/users/withdraw', balance: '￥5000.00', label: '总余额(元)', records: 'recordWithdrawLog' },
+  { path: '/pages/my/withdraw/redwithdraw', call: '/index/users/redtixian', balance: '￥101.30', label: '红包余额(元)', records: 'redWithdrawLog' },
+] as const
+
+async function open(path: string, user: UserRecord = VERIFIED, bank: unknown = ok({ bank: CARD })): Promise<MountedScreen> {
+  answer('/index/users/user_info', ok({ user_info: user }))
+  answer('/index/users/getbank', bank as never)
+  return mountScreen(path, {}, { user, below: '/pages/my/mine' })
+}
+
+const row = (s: MountedScreen) => s.top().find('.withdraw__to').text()
+
+async function typeAndAsk(s: MountedScreen, amount: string) {
+  await s.top().find('input').setValue(amount)
+  await s.top().find('.withdraw__go').trigger('click')
+  await s.settle()
+}
+
+const confirmButton = () => document.body.querySelector<HTMLElement>('.van-dialog__confirm')
+
+describe.each(VARIANTS)('withdrawal from $label', (v) => {
+  it('shows its balance, its records link and sends its own call with the amount as typed', async () => {
+    const s = await open(v.path)
+    expect(s.top().find('.wallet-head__amount').text()).toBe(v.balance)
+    expect(s.top().find('.wallet-head__label').text()).toBe(v.label)
+    expect(row(s)).toContain('622202 ******** 3334')
+    answer(v.call, { code: 0, msg: '余额不足', data: null })
+    await typeAndAsk(s, '100.50')
+    expect(document.body.querySelector('.van-dialog__message')?.textContent).toBe('确认提现 100.50 元!')
+    confirmButton()!.click()
+    await s.settle()
+    expect(calls(v.call).map((c) => c.params.money)).toEqual(['100.50'])
+    expect(ui.toasts).toEqual(['余额不足'])
+    expect(s.top().find('input').element.value).toBe('100.50')
+
+    answer('/index/users/withdrawLog', ok({ list: [] }))
+    answer('/index/users/redWithdrawLog', ok({ list: [] }))
+    await s.top().find('.withdraw__records').trigger('click')
+    await s.settle()
+    expect(s.currentName()).toBe(v.records)
+  })
+})
+
+describe('withdrawal', () => {
+  it.each([
+    ['unverified, with a card', '实名', '未认证, 去认证', 'settingAuth', { ...USER, is_auth: 1 }, ok({ bank: CARD })],
+    ['under review, no card', '实名', '未认证, 去认证', 'settingAuth', { ...USER, is_auth: 2 }, { code: 0, msg: '未绑定银行卡', data: null }],
+    ['verified, no card', '提现到', '未绑定银行卡, 去绑定', 'bankcard', VERIFIED, { code: 0, msg: '未绑定银行卡', data: null }],
+    ['verified, a card without a number', '提现到', '未绑定银行卡, 去绑定', 'bankcard', VERIFIED, ok({ bank: { ...CARD, bank_num: '' } })],
+    ['verified, a malformed card', '提现到', '未绑定银行卡, 去绑定', 'bankcard', VERIFIED, ok({ bank: 'none' })],
+    ['verified, the card call failing', '提现到', '未绑定银行卡, 去绑定', 'bankcard', VERIFIED, { status: 500, body: 'down' }],
+  ])('%s: %s / %s, leading to %s', async (_, label, link, target, user, bank) => {
+    const s = await open('/pages/my/withdraw/withdraw', user as UserRecord, bank)
+    expect(row(s)).toContain(label)
+    expect(row(s)).toContain(link)
+    expect(ui.toasts.includes('您还未通过实名认证')).toBe(Number((user as UserRecord).is_auth) !== 3)
+    await s.top().find('.withdraw__fix').trigger('click')
+    await s.settle()
+    expect(s.currentName()).toBe(target)
+  })
+
+  it('a verified user is not told to bind a card while the card is on its way', async () => {
+    const s = await open('/pages/my/withdraw/withdraw', VERIFIED, HANG)
+    expect(row(s)).toContain('提现到')
+    expect(row(s)).not.toContain('去绑定')
+    expect(s.top().find('.van-loading').exists()).toBe(true)
+  })
+
+  it.each(['', '99.99', '0', 'abc'])('refuses %j with a toast and sends nothing', async (amount) => {
+    const s = await open('/pages/my/withdraw/withdraw')
+    ui.toasts.length = 0
+    await typeAndAsk(s, amount)
+    expect(ui.toasts).toEqual(['提现金额不能小于100元'])
+    expect(document.body.querySelector('.van-dialog')).toBeNull()
+  })
+
+  it('a cancelled dialog sends nothing', async () => {
+    const s = await open('/pages/my/withdraw/withdraw')
+    await typeAndAsk(s, '100')
+    document.body.querySelector<HTMLElement>('.van-dialog__cancel')!.click()
+    await s.settle()
+    expect(calls('/index/users/withdraw')).toHaveLength(0)
+  })
+
+  it('confirms within a second of the last are ignored', async () => {
+    const s = await open('/pages/my/withdraw/withdraw')
+    answer('/index/users/withdraw', { code: 0, msg: '余额不足', data: null })
+    for (let i = 0; i < 2; i++) {
+      await typeAndAsk(s, '100')
+      confirmButton()!.click()
+      await s.settle()
+      await vi.advanceTimersByTimeAsync(400)
+    }
+    expect(calls('/index/users/withdraw')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(700)
+    await typeAndAsk(s, '100')
+    confirmButton()!.click()
+    await s.settle()
+    expect(calls('/index/users/withdraw')).toHaveLength(2)
+  })
+
+  it('on a slow network a confirm while the first is still on its way sends nothing more', async () => {
+    const s = await open('/pages/my/withdraw/withdraw')
+    answerRaw('GET', '/index/users/withdraw', { status: 200, body: { code: 0, msg: '余额不足', data: null }, delay: 3000 })
+    await typeAndAsk(s, '100')
+    confirmButton()!.click()
+    await vi.advanceTimersByTimeAsync(1500)
+    await typeAndAsk(s, '100')
+    confirmButton()!.click()
+    await vi.advanceTimersByTimeAsync(2000)
+    await s.settle()
+    expect(calls('/index/users/withdraw')).toHaveLength(1)
+    expect(ui.toasts.filter((t) => t === '余额不足')).toHaveLength(1)
+  })
+
+  it.each([
+    [1, '提现申请已提交，请等待审核', 'mine'],
+    [2, '请先绑定银行卡', 'bankcard'],
+    [3, '请先完成实名认证', 'settingAuth'],
+    [0, '余额不足', 'withdraw'],
+  ])('answer code %i: its message, then after 800 ms %s', async (code, msg, next) => {
+    const s = await open('/pages/my/withdraw/withdraw')
+    const refreshes = calls('/index/users/user_info').length
+    answer('/index/users/withdraw', { code, msg, data: null })
+    await typeAndAsk(s, '100')
+    ui.toasts.length = 0
+    confirmButton()!.click()
+    await s.settle()
+    expect(ui.toasts).toEqual([msg])
+    expect(calls('/index/users/user_info').length - refreshes).toBe(code === 1 ? 1 : 0)
+    await vi.advanceTimersByTimeAsync(700)
+    expect(s.currentName()).toBe('withdraw')
+    await vi.advanceTimersByTimeAsync(150)
+    await s.settle()
+    expect(s.currentName()).toBe(next)
+  })
+})
