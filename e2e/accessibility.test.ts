@@ -102,7 +102,8 @@ function smallTargets(page: Page): Promise<string[]> {
       for (const scope of scopes) {
         if (!scope) continue
         for (const el of scope.querySelectorAll<HTMLElement>(selector)) {
-          const box = el.getBoundingClientRect()
+          // A tap on a field's label lands in its input.
+          const box = (el.tagName === 'INPUT' ? (el.closest('label') ?? el) : el).getBoundingClientRect()
           const style = getComputedStyle(el)
           if (box.width === 0 || box.height === 0 || style.visibility === 'hidden') continue
           // A control inside a larger one (a link in a cell) is hit through its parent.

@@ -21,6 +21,8 @@ export function toast(message: string, options: ToastOptions = {}): void {
     duration: options.duration ?? 2000,
     // Long backend messages wrap instead of running off the screen.
     wordBreak: 'break-word',
+    // Vant draws a toast as an unnamed dialog; it is a status line, read out without taking focus.
+    ...({ role: 'status', 'aria-live': 'polite', tabindex: -1 } as object),
   })
 }
 
