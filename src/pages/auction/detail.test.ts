@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import type { Auction, Goods } from '@/records/auction'
 import { messaging } from '@/core/messaging'
+import { RequestFailed } from '@/core/failure'
 import { mountScreen } from '@/test/test-utils'
 
 const api = vi.hoisted(() => ({ getAuctionInfo: vi.fn(), getFirstLoad: vi.fn(), getPointsPrices: vi.fn(), getPointsBids: vi.fn() }))
@@ -55,6 +56,39 @@ describe('auction details', () => {
     for (const t of shows) expect(text).toContain(t)
     for (const t of hides) expect(text).not.toContain(t)
     expect(api.getAuctionInfo).toHaveBeenCalledWith('12')
+  })
+
+  it.each(['/pages/auction/auction', '/pages/auction/seckillAuction'])('%s shows a neutral loading state until the first answer', async (path) => {
+    api.getAuctionInfo.mockReturnValue(new Promise(() => {}))
+    const s = await mountScreen(path, { auction_id: '12' }, { user: USER })
+    const text = s.top().text()
+    expect(text).toContain('加载中...')
+    for (const t of ['已结拍', '已结束', '进入秒杀', '起拍价', 'undefined']) expect(text).not.toContain(t)
+  })
+
+  it('a failed first load offers a retry in place, which shows the detail', async () => {
+    api.getAuctionInfo.mockRejectedValueOnce(new RequestFailed(undefined, undefined)).mockResolvedValue(answer(lot()))
+    const s = await mountScreen('/pages/auction/auction', { auction_id: '12' }, { user: USER })
+    const retry = s.top().find('.ks-load__retry')
+    expect(retry.text()).toBe('加载失败，点击重试')
+    await retry.trigger('click')
+    await s.settle()
+    expect(s.top().find('.ks-load').exists()).toBe(false)
+    expect(s.top().text()).toContain('起拍价：')
+    expect(api.getAuctionInfo).toHaveBeenCalledTimes(2)
+  })
+
+  it('a failed reload keeps the detail it showed', async () => {
+    api.getAuctionInfo.mockResolvedValueOnce(answer(lot())).mockRejectedValue(new RequestFailed(undefined, undefined))
+    const s = await mountScreen('/pages/auction/auction', { auction_id: '12' }, { user: USER })
+    // Back from a screen above, the detail loads again on show.
+    await s.navigator.push('/pages/my/coupon/coupon')
+    await s.settle()
+    await s.navigator.back()
+    await s.settle()
+    expect(api.getAuctionInfo).toHaveBeenCalledTimes(2)
+    expect(s.top().text()).toContain('起拍价：')
+    expect(s.top().find('.ks-load').exists()).toBe(false)
   })
 
   it('a start already past by the server clock shows no countdown on the standard detail', async () => {
