@@ -1,55 +1,17 @@
 // Live bidding from two phones: both see every bid once, the outbid entry earns its red envelope,
 // and the room turns to its ended state when the end countdown runs out.
 import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import type { Auction } from '../src/records/auction'
-import { launchBrowser, newPhonePage, sandboxLever, screenshot } from './browser'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { launchBrowser, sandboxLever, screenshot } from './browser'
+import { entries, entryIds, runningAuction, signedInPhone as phoneOf } from './phone'
 
 let browser: Browser
 beforeAll(async () => {
   browser = await launchBrowser()
 })
 afterAll(() => browser?.close())
+const signedInPhone = (mobile: string) => phoneOf(browser, mobile)
 
-interface Phone {
-  page: Page
-  logs: string[]
-  close: () => Promise<void>
-}
-
-async function signedInPhone(mobile: string): Promise<Phone> {
-  const { page, context } = await newPhonePage(browser)
-  const logs: string[] = []
-  page.on('console', (m) => logs.push(m.text()))
-  page.on('pageerror', (e) => logs.push(`pageerror: ${e.message}`))
-  // A first launch asks for the agreement on the home tab; then the mine tab's user box leads a
-  // guest to login.
-  await page.goto('/')
-  const agree = page.getByText('同意', { exact: true })
-  await agree.waitFor({ timeout: 8_000 }).then(() => agree.click(), () => undefined)
-  await page.getByText('我的', { exact: true }).click()
-  await page.getByText('未登录, 去登录').click()
-  await page.getByPlaceholder('请输入手机号').fill(mobile)
-  await page.locator('.ks-login__code').click()
-  // The code must exist on the sandbox before the login asks for it.
-  await page.getByText('验证码已发送').waitFor({ timeout: 10_000 })
-  await page.getByPlaceholder('请输入验证码').fill(inject('smsCode'))
-  const tick = page.getByRole('checkbox')
-  if ((await tick.getAttribute('aria-checked')) !== 'true') await tick.click()
-  await page.getByText('快速登录').click()
-  await expect.poll(() => page.url(), { timeout: 15_000 }).not.toContain('/pages/login/login')
-  return { page, logs, close: () => context.close() }
-}
-
-async function runningAuction(): Promise<Auction> {
-  const res = await fetch(`${inject('sandboxUrl')}/api/auction/list?auctionType=1&auctionStatus=10&pageNum=1&pageSize=20`)
-  const body = (await res.json()) as { data: Auction[] }
-  const found = body.data.find((a) => a.auctionStatus === 1)
-  if (!found) throw new Error('the seed has no running premium auction')
-  return found
-}
-
-const entries = (page: Page) => page.locator('.bid-list__row')
 const entryTexts = (page: Page) => entries(page).allTextContents()
 
 describe('bid room journey', () => {
@@ -85,9 +47,8 @@ describe('bid room journey', () => {
       await expect.poll(() => phone.page.locator(`#${aEntryId}`).textContent(), { timeout: 3_000 }).toContain('获')
     }
     // Each bid shows once, in the same order on both phones.
-    const idsOf = (page: Page) => entries(page).evaluateAll((rows) => rows.map((r) => r.id))
-    const ids = await idsOf(a.page)
-    expect(await idsOf(b.page)).toEqual(ids)
+    const ids = await entryIds(a.page)
+    expect(await entryIds(b.page)).toEqual(ids)
     expect(new Set(ids).size).toBe(ids.length)
     await screenshot(a.page, 'bidding-room-a')
     await screenshot(b.page, 'bidding-room-b')

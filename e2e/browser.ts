@@ -61,7 +61,10 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 }
 
 /** Calls a sandbox test lever (see sandbox/routes/testControls.ts). */
-export async function sandboxLever(name: 'endAuction' | 'endAuctionIn' | 'startAuction' | 'botBid' | 'passReviews', params: Record<string, string | number> = {}) {
+export async function sandboxLever(
+  name: 'endAuction' | 'endAuctionIn' | 'startAuction' | 'botBid' | 'passReviews' | 'examineConsignment' | 'dropChannel',
+  params: Record<string, string | number> = {},
+) {
   const res = await fetch(`${inject('sandboxUrl')}/__sandbox/${name}`, {
     method: 'POST',
     body: new URLSearchParams(Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)]))),

@@ -11,6 +11,8 @@ export interface Broker {
   publish(topic: string, payload: string): void
   /** Topics that at least one client is subscribed to right now. */
   watched(): Set<string>
+  /** Cuts every client connection, as a network drop would. */
+  dropClients(): void
   close(): Promise<void>
 }
 
@@ -66,6 +68,7 @@ export function attachBroker(server: Server, appKey: string): Broker {
     publish: (topic, payload) =>
       aedes.publish({ cmd: 'publish', topic, payload: Buffer.from(payload), qos: 0, retain: false, dup: false }, () => {}),
     watched: () => new Set([...byClient.values()].flatMap((topics) => [...topics])),
+    dropClients: () => sockets.forEach((s) => s.terminate()),
     close: async () => {
       server.off('upgrade', onUpgrade)
       sockets.forEach((s) => s.terminate())

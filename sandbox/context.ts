@@ -26,6 +26,8 @@ export interface SandboxContext {
   publish(topic: string, payload: object): void
   /** Topics (auction ids) somebody is subscribed to: the rooms open right now. */
   watched(): Set<string>
+  /** Cuts every live-channel connection (clients reconnect by themselves); for test levers. */
+  dropChannelClients(): void
   /** A stored picture path ("/oss/goods/3.png") as the full address clients load. */
   pic(path: string): string
   /** A console line for the person running the sandbox. */

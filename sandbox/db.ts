@@ -224,6 +224,10 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX consignments_user ON consignments(user_id, status);
   `,
+  // 4: which of its three listings a consignment has reached (0 none yet).
+  `
+  ALTER TABLE consignments ADD COLUMN listed INTEGER NOT NULL DEFAULT 0;
+  `,
 ]
 
 export function openDb(file: string): Db {

@@ -354,7 +354,7 @@ function sweepReviews(ctx: SandboxContext, nowS: number): void {
   db.prepare("UPDATE withdrawals SET status = 3, remark = '已到账' WHERE status = 1 AND created_at <= ?").run(due)
 }
 
-const DAY = 86400
+export const DAY = 86400
 
 /**
  * An order's `post_status` in the order module's words (0 under review, 1 on sale, 2 sold,
@@ -362,9 +362,42 @@ const DAY = 86400
  */
 export const ORDER_POST_STATUS: Record<number, number> = { 1: 0, 4: 0, 2: 1, 3: 2, 5: 3 }
 
+/** How long one listing stays at auction before it is settled. */
+export const LISTING_SECONDS = 3600
+
+export interface ListingTimes {
+  first_time: number
+  second_time: number
+  new_second_time: number
+  three_time: number
+  new_three_time: number
+}
+
+/** When listing `k` (1 to 3) takes place: the accelerated time when a card moved it. */
+export function listingTime(c: ListingTimes, k: number): number {
+  if (k === 1) return c.first_time
+  if (k === 2) return c.new_second_time || c.second_time
+  return c.new_three_time || c.three_time
+}
+
+/** The listing (1 to 3) at which a consignment finds its buyer, 0 when none does; fixed by the order number. */
+export function sellsAt(orderId: string): number {
+  let h = 0
+  for (const ch of orderId) h = (h * 31 + ch.charCodeAt(0)) % 9973
+  return h % 4
+}
+
+interface SweptConsignment extends ListingTimes {
+  order_id: string
+  user_id: number
+  post_price: number
+  listed: number
+}
+
 /**
- * A consignment is examined after the review wait and planned for three listings a day apart;
- * at its first listing it goes on sale, and an hour later it is sold and paid out.
+ * A consignment is examined after the review wait and planned for three listings a day apart.
+ * It waits (4) for each listing, is on sale (2) for an hour, and is then sold (3), waits for the
+ * next listing, or after an unsold third listing comes back for delivery (5).
  */
 function sweepConsignments(ctx: SandboxContext, nowS: number): void {
   const db = ctx.db
@@ -374,15 +407,25 @@ function sweepConsignments(ctx: SandboxContext, nowS: number): void {
     db.prepare('UPDATE consignments SET status = 4, examine_time = ?, first_time = ?, second_time = ?, three_time = ? WHERE order_id = ?').run(nowS, first, first + DAY, first + 2 * DAY, c.order_id)
     db.prepare('UPDATE orders SET post_status = ?, examine_time = ? WHERE id = ?').run(ORDER_POST_STATUS[4], nowS, c.order_id)
   }
-  db.prepare('UPDATE consignments SET status = 2 WHERE status = 4 AND first_time > 0 AND first_time <= ?').run(nowS)
-  db.prepare('UPDATE orders SET post_status = ? WHERE id IN (SELECT order_id FROM consignments WHERE status = 2)').run(ORDER_POST_STATUS[2])
-  const sold = db.prepare('SELECT * FROM consignments WHERE status = 2 AND first_time <= ?').all(nowS - 3600) as { order_id: string; user_id: number; post_price: number }[]
-  for (const c of sold) {
-    db.transaction(() => {
-      if (db.prepare('UPDATE consignments SET status = 3, finish_time = ? WHERE order_id = ? AND status = 2').run(nowS, c.order_id).changes === 0) return
-      db.prepare('UPDATE orders SET post_status = ?, status = 5, finish_time = ? WHERE id = ?').run(ORDER_POST_STATUS[3], nowS, c.order_id)
-      moveBalance(ctx, c.user_id, 'money', c.post_price, `寄售成功 订单${c.order_id}`, false)
-    })()
+  const setStatus = (c: SweptConsignment, status: number, extra = '', ...args: number[]) => {
+    db.prepare(`UPDATE consignments SET status = ?${extra} WHERE order_id = ?`).run(status, ...args, c.order_id)
+    db.prepare('UPDATE orders SET post_status = ? WHERE id = ?').run(ORDER_POST_STATUS[status], c.order_id)
+  }
+  for (const c of db.prepare('SELECT * FROM consignments WHERE status = 4 AND listed < 3').all() as SweptConsignment[]) {
+    const at = listingTime(c, c.listed + 1)
+    if (at > 0 && at <= nowS) setStatus(c, 2, ', listed = ?', c.listed + 1)
+  }
+  for (const c of db.prepare('SELECT * FROM consignments WHERE status = 2').all() as SweptConsignment[]) {
+    const listing = Math.max(1, c.listed)
+    if (nowS < listingTime(c, listing) + LISTING_SECONDS) continue
+    if (sellsAt(c.order_id) === listing) {
+      db.transaction(() => {
+        if (db.prepare('UPDATE consignments SET status = 3, finish_time = ? WHERE order_id = ? AND status = 2').run(nowS, c.order_id).changes === 0) return
+        db.prepare('UPDATE orders SET post_status = ?, status = 5, finish_time = ? WHERE id = ?').run(ORDER_POST_STATUS[3], nowS, c.order_id)
+        moveBalance(ctx, c.user_id, 'money', c.post_price, `寄售成功 订单${c.order_id}`, false)
+      })()
+    } else if (listing >= 3) setStatus(c, 5, ', finish_time = ?', nowS)
+    else setStatus(c, 4)
   }
 }
 

@@ -354,18 +354,31 @@ function seedDemoAccount(ctx: SandboxContext): void {
   // Consignments in every consignment state: 1 and 4 waiting, 2 listed, 3 sold, 5 ending in delivery.
   const consign = db.prepare(
     `INSERT INTO consignments (order_id, user_id, status, post_price, basic_price, apply_time, examine_time, first_time,
-      second_time, three_time, finish_time, post_count) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      second_time, three_time, finish_time, post_count, listed) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
+  // Listing times relative to now, and the listing reached: waiting for the second after an
+  // unsold first, on sale in its first, sold in its first, back after three unsold listings.
+  const H = 3600
+  const D = 86400
+  const PLAN: Record<number, [number, number, number, number]> = {
+    4: [-D, 2 * D, 3 * D, 1],
+    2: [-600, D, 2 * D, 1],
+    3: [-2 * H, D, 2 * D, 1],
+    5: [-3 * D, -2 * D, -D, 3],
+  }
   const consigned: string[] = []
   for (const [status, flash] of [[1, false], [4, false], [2, false], [3, false], [5, false], [5, true]] as const) {
     const goods = flash ? lots[5]! : lot
     const id = createOrder(ctx, { userId: uid, goods, type: flash ? 5 : 1, status: 3, money: goods.price + (flash ? 0 : 50), isTwo: !flash, paid: true, payType: flash ? 2 : 1 })
-    db.prepare('UPDATE orders SET is_post = 1, post_status = ?, apply_time = ? WHERE id = ?').run(ORDER_POST_STATUS[status], now - 2 * 86400, id)
-    const examined = status === 1 ? 0 : now - 86400
-    const first = examined ? examined + 86400 : 0
-    consign.run(id, uid, status, goods.price + 80, flash ? goods.price : 0, now - 2 * 86400, examined, first, first && first + 86400, first && first + 2 * 86400, status === 3 || status === 5 ? now - 3600 : 0, 3)
+    db.prepare('UPDATE orders SET is_post = 1, post_status = ?, apply_time = ? WHERE id = ?').run(ORDER_POST_STATUS[status], now - 4 * D, id)
+    const plan = PLAN[status]
+    const [first, second, third] = plan ? plan.slice(0, 3).map((t) => now + t) : [0, 0, 0]
+    const finish = status === 3 ? now - H : status === 5 ? third! + H : 0
+    consign.run(id, uid, status, goods.price + 80, flash ? goods.price : 0, now - 4 * D, plan ? now - 4 * D + 60 : 0, first, second, third, finish, 3, plan?.[3] ?? 0)
     consigned.push(id)
   }
+  // The flash-sale lot that came back already names where it goes; the other still needs an address.
+  db.prepare('UPDATE orders SET ship_addr = ? WHERE id = ?').run(shipAddr, consigned[5])
 
   const coupon = db.prepare(
     'INSERT INTO coupons (user_id, coupon_type, name, amount, status, order_id, some_times, use_time, coupon_no, describe, expire_time, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
@@ -374,7 +387,7 @@ function seedDemoAccount(ctx: SandboxContext): void {
   coupon.run(uid, 100, '寄售加速卡', 1, 0, null, 0, 0, 'JS20260001', rules, now + 30 * 86400, now - 86400)
   coupon.run(uid, 100, '寄售加速卡', 2, 0, null, 0, 0, 'JS20260002', rules, now + 7 * 86400, now - 86400)
   coupon.run(uid, 100, '寄售加速卡', 1, 1, consigned[1], 2, now - 3600, 'JS20260003', rules, now + 7 * 86400, now - 5 * 86400)
-  coupon.run(uid, 2, '平台优惠券', 10, 0, null, 0, 0, 'YH20260004', '满 100 元可用。', now + 15 * 86400, now - 86400)
+  coupon.run(uid, 2, '平台优惠券', 10, 0, null, 0, 0, 'YH20260004', '满100元可用。', now + 15 * 86400, now - 86400)
   coupon.run(uid, 100, '寄售加速卡', 1, 2, null, 0, 0, 'JS20250005', rules, now - 86400, now - 40 * 86400)
   db.prepare('UPDATE consignments SET new_second_time = second_time - 86400, post_count = 2 WHERE order_id = ?').run(consigned[1])
 

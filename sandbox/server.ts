@@ -94,6 +94,7 @@ export function buildServer(options: ServerOptions = {}): Sandbox {
     settings,
     publish: (topic, payload) => late.broker?.publish(topic, JSON.stringify(payload)),
     watched: () => late.broker?.watched() ?? new Set(),
+    dropChannelClients: () => late.broker?.dropClients(),
     pic: (path) => (path === '' || /^https?:\/\//.test(path) ? path : `${settings.publicUrl}${path}`),
     log,
     sweep: () => sweepAuctions(ctx),

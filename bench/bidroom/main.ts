@@ -1,11 +1,11 @@
 // The real bid room (composable, feed and its components) fed by the real live-channel client.
 import { createApp, defineComponent, h } from 'vue'
 import { createPinia } from 'pinia'
-import BidRoomView from '@/components/bid/BidRoomView.vue'
+import BidRoomView from '@/features/bidding/BidRoomView.vue'
 import { Messaging } from '@/core/messaging'
 import { useSession } from '@/core/session'
-import { standardRoom } from '@/pages/auction/bidRooms'
-import { useBidRoom } from '@/pages/auction/useBidRoom'
+import { standardRoom } from '@/features/bidding/rooms'
+import { useBidRoom } from '@/features/bidding/useBidRoom'
 import { benchBid, benchParams, createProbe } from '../probe'
 
 const { broker, channel } = benchParams()
@@ -15,8 +15,8 @@ const Room = defineComponent({
   setup() {
     useSession().set('user', { user_id: 1 })
     const room = useBidRoom(standardRoom, client)
-    room.auctionId.value = channel
-    room.loaded.value = true
+    room.state.auctionId = channel
+    room.state.loaded = true
     const shown = (id: string) => {
       const el = document.getElementById(`msg${id}`)
       const list = document.querySelector('.bid-list')
@@ -38,7 +38,7 @@ const Room = defineComponent({
       },
       onSuccess: () => (probe.ready = true),
     })
-    return () => h(BidRoomView, { room, title: '拍卖现场' })
+    return () => h(BidRoomView, { room })
   },
 })
 

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { DAY, LISTING_SECONDS, sellsAt } from '../engine'
 import { DEMO_MOBILE } from '../seed'
 import { testSandbox } from '../testkit'
 
@@ -12,6 +13,13 @@ beforeAll(async () => {
 afterAll(() => t.sb.close())
 
 describe('consignment', () => {
+  it('the demo user holds consignments waiting, on sale, sold and back for delivery', async () => {
+    const all = (await t.call('POST', '/api/postPai/list', { pageNum: 1, pageSize: 50, status: '', count: '' }, demo)).data
+    expect(new Set(all.map((c: { status: number }) => c.status))).toEqual(new Set([4, 2, 3, 5]))
+    const cards = (await t.call('POST', '/api/coupon/list', { pageNum: 1, pageSize: 50, couponStatus: '' }, demo)).data
+    expect(cards.map((c: { couponStatus: number; coupon: { couponType: number } }) => `${c.coupon.couponType}:${c.couponStatus}`).sort()).toEqual(['100:0', '100:0', '100:1', '100:2', '2:0'])
+  })
+
   it('applies, is examined after the review wait, and takes an acceleration card', async () => {
     const order = t.sb.db.prepare('SELECT id FROM orders WHERE user_id = 10001 AND status = 3 AND is_two = 1 AND is_post = 0').get() as { id: string }
     expect((await t.call('GET', '/index/users/post_pay_apply', { order_id: order.id }, demo)).code).toBe(1)
@@ -35,6 +43,23 @@ describe('consignment', () => {
     expect(used.map((c: { useOrderId: string }) => c.useOrderId)).toContain(order.id)
   })
 
+  it('a second card goes to the third listing; a third card and a used card are refused', async () => {
+    const c = t.sb.db.prepare('SELECT order_id FROM consignments WHERE user_id = 10001 AND status = 4 AND post_count = 2').get() as { order_id: string }
+    const before = (await t.call('GET', '/api/postPai/detail', { id: c.order_id }, demo)).data
+    expect(before.newThreeTime).toBe('')
+    const card = t.sb.db.prepare('INSERT INTO coupons (user_id, coupon_type, name, amount, status, coupon_no, expire_time, created_at) VALUES (10001, 100, ?, 1, 0, ?, ?, 0)')
+    const fresh = () => Number(card.run('加速卡', `T${Math.random()}`, t.clock.seconds() + DAY).lastInsertRowid)
+    const first = fresh()
+    const use = (id: number) => t.call('POST', '/api/coupon/use', { couponUserId: id, orderId: c.order_id }, demo)
+    expect((await use(first)).code).toBe(1)
+    expect((await use(first)).code).toBe(0)
+    const after = (await t.call('GET', '/api/postPai/detail', { id: c.order_id }, demo)).data
+    expect(after.postCount).toBe(1)
+    expect(Date.parse(after.threeTime) - Date.parse(after.newThreeTime)).toBe(DAY * 1000)
+    expect(after.couponList.map((k: { someTimes: number }) => k.someTimes)).toEqual([2, 3])
+    expect((await use(fresh())).code).toBe(0)
+  })
+
   it('delivers a consignment that ended in delivery, once', async () => {
     const c = t.sb.db.prepare('SELECT order_id FROM consignments WHERE user_id = 10001 AND status = 5 AND is_deliver = 0').get() as { order_id: string }
     const addr = t.sb.db.prepare('SELECT id FROM addresses WHERE user_id = 10001 LIMIT 1').get() as { id: number }
@@ -47,6 +72,26 @@ describe('consignment', () => {
   it('refuses an order that is not paid or has no choice to make', async () => {
     const unpaid = t.sb.db.prepare('SELECT id FROM orders WHERE user_id = 10001 AND status = 1').get() as { id: string }
     expect((await t.call('GET', '/index/users/post_pay_apply', { order_id: unpaid.id }, demo)).code).toBe(0)
+  })
+
+  it('moves through its listings by the clock: sold at the listing its number picks, else back for delivery', async () => {
+    const order = t.sb.db.prepare('SELECT id FROM orders WHERE user_id = 10001 AND status = 3 AND type = 5 AND is_post = 0').get() as { id: string }
+    expect((await t.call('GET', '/index/users/post_pay_apply', { order_id: order.id }, demo)).code).toBe(1)
+    const status = () => (t.sb.db.prepare('SELECT status FROM consignments WHERE order_id = ?').get(order.id) as { status: number }).status
+    const step = (s: number) => {
+      t.clock.advance(s * 1000)
+      t.sb.ctx.sweep()
+      return status()
+    }
+    expect(step(31)).toBe(4)
+    const sells = sellsAt(order.id)
+    for (let listing = 1; listing <= 3; listing++) {
+      expect(step(listing === 1 ? DAY : DAY - LISTING_SECONDS)).toBe(2)
+      const settled = step(LISTING_SECONDS)
+      if (listing === sells) return expect(settled).toBe(3)
+      expect(settled).toBe(listing === 3 ? 5 : 4)
+    }
+    expect(sells).toBe(0)
   })
 })
 

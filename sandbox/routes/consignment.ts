@@ -2,8 +2,8 @@
 import { requireUser } from '../auth'
 import { formatTime } from '../clock'
 import type { RouteModule, SandboxContext } from '../context'
-import { CODE, fail, ok, page, refuse } from '../envelope'
-import { ORDER_POST_STATUS } from '../engine'
+import { CODE, fail, ok, page } from '../envelope'
+import { DAY, LISTING_SECONDS, listingTime, ORDER_POST_STATUS } from '../engine'
 import { params } from '../params'
 import type { OrderRow } from '../rows'
 
@@ -23,6 +23,7 @@ interface ConsignmentRow {
   finish_time: number
   post_count: number
   is_deliver: number
+  listed: number
 }
 
 interface CouponRow {
@@ -42,7 +43,6 @@ interface CouponRow {
 }
 
 const time = (s: number) => (s > 0 ? formatTime(s * 1000) : '')
-const DAY = 86400
 
 export function couponView(c: CouponRow) {
   return {
@@ -171,13 +171,17 @@ const consignment: RouteModule = (app, ctx) => {
     if (!card || card.status !== 0 || card.coupon_type !== 100) return fail(CODE.refused, '卡券不可用')
     const c = db.prepare('SELECT * FROM consignments WHERE order_id = ? AND user_id = ?').get(p.requiredText('orderId', '订单号'), user.id) as ConsignmentRow | undefined
     if (!c || ![1, 4].includes(c.status) || c.post_count <= 1 || !c.second_time) return fail(CODE.refused, '该寄售当前不能加速')
-    // The next listing not yet brought forward takes the card.
-    const listing = !c.new_second_time ? 2 : !c.new_three_time ? 3 : refuse(CODE.refused, '已无可加速的上拍')
+    // The next listing still ahead and not yet brought forward takes the card; it moves by the
+    // card's days, but never before the listing ahead of it is over.
+    const listing = ([2, 3] as const).find((k) => k > c.listed && !(k === 2 ? c.new_second_time : c.new_three_time))
+    if (!listing) return fail(CODE.refused, '已无可加速的上拍')
     const now = ctx.clock.seconds()
+    const planned = listingTime(c, listing)
+    const moved = Math.min(planned, Math.max(now, listingTime(c, listing - 1) + LISTING_SECONDS, planned - card.amount * DAY))
+    const column = listing === 2 ? 'new_second_time' : 'new_three_time'
     db.transaction(() => {
-      if (listing === 2) db.prepare('UPDATE consignments SET new_second_time = MAX(?, second_time - ?), post_count = post_count - 1 WHERE order_id = ?').run(now, card.amount * DAY, c.order_id)
-      else db.prepare('UPDATE consignments SET new_three_time = MAX(?, three_time - ?), post_count = post_count - 1 WHERE order_id = ?').run(now, card.amount * DAY, c.order_id)
-      db.prepare('UPDATE coupons SET status = 1, order_id = ?, some_times = ?, use_time = ? WHERE id = ?').run(c.order_id, listing, now, card.id)
+      db.prepare(`UPDATE consignments SET ${column} = ?, post_count = post_count - 1 WHERE order_id = ?`).run(moved, c.order_id)
+      db.prepare('UPDATE coupons SET status = 1, order_id = ?, some_times = ?, use_time = ? WHERE id = ? AND status = 0').run(c.order_id, listing, now, card.id)
     })()
     return ok(null, { msg: '加速成功' })
   })

@@ -1,6 +1,7 @@
 // Levers for browser tests and demos, mounted only with `testControls: true` (`SANDBOX_LEVERS=1`,
-// on under `npm start`): end or start an auction now, and let a bot bid, so a journey need not
-// wait for the clock or a second person.
+// on under `npm start`): end or start an auction now, pass a consignment's review, let a bot bid,
+// and drop the live-channel connections, so a journey need not wait for the clock, a second person
+// or a flaky network.
 import type { RouteModule } from '../context'
 import { CODE, fail, ok } from '../envelope'
 import { placeBid, requireLot, standing } from '../engine'
@@ -38,6 +39,19 @@ const testControls: RouteModule = (app, ctx) => {
     ctx.db.prepare('UPDATE bank_cards SET submitted_at = MIN(submitted_at, ?)').run(due)
     ctx.db.prepare('UPDATE withdrawals SET created_at = MIN(created_at, ?) WHERE status = 1').run(due)
     ctx.sweep()
+    return ok(null)
+  })
+
+  // A consignment application passes its review now instead of after the review wait.
+  app.post('/__sandbox/examineConsignment', async (req) => {
+    const orderId = params(req).requiredText('orderId', '订单号')
+    const done = ctx.db.prepare('UPDATE consignments SET apply_time = ? WHERE order_id = ? AND status = 1').run(ctx.clock.seconds() - ctx.settings.reviewSeconds, orderId)
+    ctx.sweep()
+    return done.changes ? ok(null) : fail(CODE.failed, 'no consignment under review')
+  })
+
+  app.post('/__sandbox/dropChannel', async () => {
+    ctx.dropChannelClients()
     return ok(null)
   })
 

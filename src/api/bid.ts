@@ -1,11 +1,11 @@
-// The bid rooms' calls on the second backend (the auction info call lives in api/auction).
+// The bid rooms' calls on the second backend (the auction info call lives in api/auction). The
+// backend client adds the token to every call.
 import { settings } from '@/config/settings'
 import { get, post } from '@/core/http'
 import { useSession } from '@/core/session'
 import type { Amount, Auction, AuctionStatusCode } from '@/records/auction'
 
 const JAVA = () => settings.BASE_URL_JAVA
-const token = () => useSession().token
 const userId = () => useSession().current?.user_id ?? ''
 
 export interface RoomPrices {
@@ -26,14 +26,13 @@ export interface FirstLoad extends RoomPrices {
 
 /** Standard and competitive rooms: prices, leader and the last 50 bids. */
 export function getFirstLoad(auctionId: string) {
-  return get<FirstLoad | null>(`${JAVA()}/api/bid/getFirstLoad`, { token: token(), auctionId, pageNum: 1, pageSize: 50 })
+  return get<FirstLoad | null>(`${JAVA()}/api/bid/getFirstLoad`, { auctionId, pageNum: 1, pageSize: 50 })
 }
 
 /** Bids `bidPrice`; the competitive room adds `auctionType`. */
 export function bidPrice(auctionId: string, price: Amount, extra: Record<string, string> = {}) {
   return post<unknown>(`${JAVA()}/api/bid/bidPrice`, {
     auctionId,
-    token: token(),
     userId: userId(),
     bidPrice: price,
     ...extra,
@@ -51,18 +50,18 @@ export function getPointsPrices(auctionId: string) {
 }
 
 export function getPointsBids(auctionId: string) {
-  return get<unknown>(`${JAVA()}/api/integralBid/list`, { auctionId, token: token(), pageNum: 1, pageSize: 50 })
+  return get<unknown>(`${JAVA()}/api/integralBid/list`, { auctionId, pageNum: 1, pageSize: 50 })
 }
 
 /** The backend takes the next step itself: no amount is sent. */
 export function offerPoints(auctionId: string) {
-  return post<unknown>(`${JAVA()}/api/integralBid/offerIntegral`, { auctionId, token: token(), userId: userId() })
+  return post<unknown>(`${JAVA()}/api/integralBid/offerIntegral`, { auctionId, userId: userId() })
 }
 
 export function getSeckillBuyers(auctionId: string) {
-  return get<unknown>(`${JAVA()}/api/integralSeckill/list`, { token: token(), auctionId, pageNum: 1, pageSize: 50 })
+  return get<unknown>(`${JAVA()}/api/integralSeckill/list`, { auctionId, pageNum: 1, pageSize: 50 })
 }
 
 export function seckill(auctionId: string) {
-  return post<unknown>(`${JAVA()}/api/integralSeckill/seckill`, { auctionId, token: token(), userId: userId() })
+  return post<unknown>(`${JAVA()}/api/integralSeckill/seckill`, { auctionId, userId: userId() })
 }

@@ -86,6 +86,20 @@ describe('messaging client against a real broker', () => {
     log.mockRestore()
   })
 
+  it('tells the holder each time the broker grants its channel, not on a repeated subscribe', async () => {
+    const c = await connected()
+    const granted = vi.fn()
+    await new Promise<void>((resolve) => c.subscribe('g1', { onMessage: vi.fn(), onGranted: granted, onSuccess: resolve }))
+    expect(granted).toHaveBeenCalledOnce()
+    // Every show subscribes again: the channel is already granted, so nothing was missed.
+    await new Promise<void>((resolve) => c.subscribe('g1', { onMessage: vi.fn(), onGranted: granted, onSuccess: resolve }))
+    expect(granted).toHaveBeenCalledOnce()
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    broker.dropClients()
+    await vi.waitUntil(() => granted.mock.calls.length === 2, { timeout: 5000 })
+    log.mockRestore()
+  })
+
   it.each(['', '#', 'a/+', '1#'])('refuses the channel name %j', async (name) => {
     const c = await connected()
     const onFailure = vi.fn()

@@ -1,5 +1,5 @@
 // The live channel: one MQTT connection for the whole run, one subscription per channel.
-import { getCurrentInstance, onUnmounted } from 'vue'
+import { getCurrentScope, onScopeDispose } from 'vue'
 import type { IClientOptions, MqttClient } from 'mqtt'
 import { settings } from '@/config/settings'
 
@@ -13,8 +13,15 @@ export interface ChannelError {
 }
 export interface SubscribeHandlers {
   onMessage: (message: ChannelMessage) => void
+  /** The channel is held: granted now, or already (a repeated subscribe). */
   onSuccess?: () => void
   onFailure?: (error: ChannelError) => void
+  /**
+   * The broker has just granted the channel on a connection: the first time, and again after every
+   * reconnection. Not called for a repeated subscribe of a channel already granted. What was
+   * published before this moment never reaches the handler, so this is where a room catches up.
+   */
+  onGranted?: () => void
 }
 export interface MessagingClient {
   subscribe(channel: string, handlers: SubscribeHandlers): void
@@ -185,6 +192,7 @@ export class Messaging implements MessagingClient {
         return
       }
       held.granted = true
+      held.handlers.onGranted?.()
       held.handlers.onSuccess?.()
     })
   }
@@ -263,28 +271,21 @@ export function startMessaging(
 }
 
 /**
- * One channel for the calling component; released when it unmounts. `subscribe` may be called
- * again (every show does): the handlers are replaced, the subscription stays single.
+ * One channel for the calling component (or effect scope), released when that goes. `subscribe`
+ * may be called again (every show does): the handlers are replaced, the subscription stays single.
  */
 export function useChannel(client: Messaging = messaging) {
   let channel: string | undefined
-  let stopReconnect: (() => void) | undefined
   function release(): void {
-    stopReconnect?.()
-    stopReconnect = undefined
     if (channel !== undefined) client.unsubscribe(channel)
     channel = undefined
   }
-  if (getCurrentInstance()) onUnmounted(release)
+  if (getCurrentScope()) onScopeDispose(release)
   return {
     subscribe(name: string, handlers: SubscribeHandlers): void {
       if (channel !== undefined && channel !== name) release()
       channel = name
       client.subscribe(name, handlers)
-    },
-    onReconnect(listener: () => void): void {
-      stopReconnect?.()
-      stopReconnect = client.onReconnect(listener)
     },
     release,
   }

@@ -22,3 +22,5 @@ export async function initPlatform(): Promise<Platform> {
   }
   return platform
 }
+
+export { AlbumDenied, media, setMedia, type MediaPort } from './media'

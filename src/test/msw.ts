@@ -145,3 +145,25 @@ afterEach(() => {
   sent.length = 0
 })
 afterAll(() => server.close())
+
+/**
+ * For the files that call it (at their top level): a request no handler answers is an error, and
+ * the test that made it fails, instead of a warning that lets the request through.
+ */
+export function failOnUnhandledRequests(): void {
+  const unhandled: string[] = []
+  beforeAll(() => {
+    // The server is already listening (with warnings): listen again with the strict option.
+    server.close()
+    server.listen({
+      onUnhandledRequest: (request, print) => {
+        unhandled.push(`${request.method} ${request.url}`)
+        print.error()
+      },
+    })
+  })
+  afterEach(() => {
+    const seen = unhandled.splice(0)
+    if (seen.length) throw new Error(`requests without an answer: ${seen.join(', ')}`)
+  })
+}

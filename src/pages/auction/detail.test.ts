@@ -181,19 +181,17 @@ describe('a room writes its start countdown into the screen beneath', () => {
     expect(s.top().text()).toContain('拍卖已结束，最终成交价')
   })
 
-  it.each([
-    ['/pages/auction/bid', 2],
-    ['/pages/auction/jingjiBid', 1],
-  ])('%s after a reconnection loads %i time(s) in all', async (path, loads) => {
-    let reconnected: (() => void) | undefined
-    vi.spyOn(messaging, 'onReconnect').mockImplementation((listener) => {
-      reconnected = listener
+  it.each(['/pages/auction/bid', '/pages/auction/jingjiBid'])('%s loads again each time its channel is granted (a reconnection)', async (path) => {
+    let granted: (() => void) | undefined
+    vi.spyOn(messaging, 'subscribe').mockImplementation((_channel, handlers) => {
+      granted = handlers.onGranted
       return () => {}
     })
     api.getFirstLoad.mockResolvedValue(firstLoad(1, NOW - 10))
     await mountScreen(path, { auction_id: '12' }, { user: USER })
-    reconnected?.()
-    expect(api.getFirstLoad).toHaveBeenCalledTimes(loads)
+    expect(api.getFirstLoad).toHaveBeenCalledTimes(1)
+    granted?.()
+    expect(api.getFirstLoad).toHaveBeenCalledTimes(2)
   })
 
   it('skips the write on a deep link and shows an ended room without its bar', async () => {

@@ -1,0 +1,31 @@
+// Consignment calls: the application on the first backend, the list, detail and delivery on the second.
+import { get, post } from '@/core/http'
+import type { Consignment } from '@/records/consignment'
+import { java, php } from './backends'
+
+/** Applies for the consignment of a paid order once its agreement is accepted. */
+export function applyConsignment(orderId: string) {
+  return get<unknown>(php('/index/users/post_pay_apply'), { order_id: orderId })
+}
+
+export interface ConsignmentPageParams {
+  pageNum: number
+  pageSize: number
+  /** The tab's code; empty for all. */
+  status: '' | '4' | '2' | '3' | '5'
+  /** Passed through from the screen's query; empty when absent. */
+  count: string
+}
+
+export function listConsignments(params: ConsignmentPageParams) {
+  return post<Consignment[]>(java('/api/postPai/list'), { ...params })
+}
+
+export function getConsignment(id: string) {
+  return get<Consignment>(java('/api/postPai/detail'), { id })
+}
+
+/** Asks for the goods of a consignment that came back; `postPaiFlag` "3" marks it as one. */
+export function deliverConsignment(orderId: string | number, addrId: string | number) {
+  return post<unknown>(java('/api/order/delivery'), { orderId, addrId, postPaiFlag: '3' })
+}

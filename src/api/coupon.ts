@@ -1,0 +1,22 @@
+// Coupon calls of the second backend.
+import { post } from '@/core/http'
+import type { Coupon } from '@/records/coupon'
+import { java } from './backends'
+
+export interface CouponPageParams {
+  pageNum: number
+  pageSize: number
+  /** Empty for every state. */
+  couponStatus: '' | '0' | '1' | '2' | 0
+  /** Only this kind (100: acceleration cards); every kind when absent. */
+  couponType?: 100
+}
+
+export function listCoupons(params: CouponPageParams) {
+  return post<Coupon[]>(java('/api/coupon/list'), { ...params })
+}
+
+/** Spends an acceleration card on a consignment. */
+export function spendCoupon(couponUserId: Coupon['couponUserId'], orderId: string | number) {
+  return post<unknown>(java('/api/coupon/use'), { couponUserId, orderId })
+}

@@ -1,0 +1,193 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, onMounted } from 'vue'
+import { answer as answerRaw, sent, type Reply } from '@/test/msw'
+import { mountScreen, type MountedScreen } from '@/test/test-utils'
+import { answer, calls, ok, USER } from '@/pages/my/testkit'
+import { persistSession, SESSION_KEY } from '@/core/sessionPersistence'
+import { memoryStore } from '@/platform/fake'
+import { setMedia, type MediaPort } from '@/platform'
+import type { UserRecord } from '@/records/user'
+import { UPLOAD_FAILED } from './useAvatarChange'
+
+const ui = vi.hoisted(() => ({ toasts: [] as string[] }))
+vi.mock('@/core/toast', () => ({ toast: (msg: string) => msg && ui.toasts.push(msg), confirm: () => Promise.resolve(true) }))
+// The real cropper needs a layout engine; this one hands back a square at once.
+vi.mock('./AvatarCropper.vue', () => ({
+  __esModule: true,
+  default: defineComponent({
+    emits: ['done', 'cancel'],
+    setup(_, { emit }) {
+      onMounted(() => emit('done', new Blob(['jpeg'], { type: 'image/jpeg' })))
+      return () => h('div', { class: 'crop-stub' })
+    },
+  }),
+}))
+
+const picker = { picks: 0 }
+const fakeMedia: MediaPort = {
+  pickPicture: async () => (picker.picks++, new Blob(['png'], { type: 'image/png' })),
+  savePicture: async () => undefined,
+  sharePicture: async () => undefined,
+  openAppSettings: async () => undefined,
+}
+
+beforeEach(() => {
+  ui.toasts.length = 0
+  picker.picks = 0
+  setMedia(fakeMedia)
+})
+afterEach(() => setMedia(undefined))
+
+const OPEN = '0,0,0,0,0,0,0'
+const person = (over: Partial<UserRecord> = {}): UserRecord => ({ ...USER, user_status: OPEN, ...over })
+
+async function openSettings(record: UserRecord): Promise<MountedScreen> {
+  answer('/index/users/user_info', ok({ user_info: record }))
+  return mountScreen('/pages/my/setting/setting', {}, { user: record })
+}
+const row = (s: MountedScreen, key: string) => s.top().find(`.settings__row--${key}`)
+const dialog = () => document.body.querySelector('.ks-confirm')
+async function confirmDialog(s: MountedScreen) {
+  ;(dialog()!.querySelector('.van-dialog__confirm') as HTMLElement).click()
+  await s.settle()
+}
+
+describe('settings', () => {
+  it('shows the rows in order and refreshes the user on every show', async () => {
+    const s = await openSettings(person({ nickname: '小张' }))
+    expect(s.top().findAll('.settings__label').map((e) => e.text())).toEqual(['头像', '昵称', '实名认证', '绑定邀请人', '版本号'])
+    expect(row(s, 'nickname').text()).toContain('小张')
+    expect(row(s, 'version').text()).toContain('v1.2.5')
+    expect(calls('/index/users/user_info')).toHaveLength(1)
+    // The invitation code screen calls nothing as it opens.
+    await row(s, 'inviter').trigger('click')
+    await s.settle()
+    expect(s.currentName()).toBe('editShare')
+    await s.navigator.back()
+    await s.settle()
+    expect(calls('/index/users/user_info')).toHaveLength(2)
+  })
+
+  it('the version row says the version', async () => {
+    const s = await openSettings(person())
+    await row(s, 'version').trigger('click')
+    expect(ui.toasts).toEqual(['当前版本号：v1.2.5'])
+  })
+
+  it('sign-out empties the Session and its stored copy and replaces settings by the login screen, with no call', async () => {
+    const s = await openSettings(person())
+    const store = memoryStore()
+    const persisted = persistSession(s.session, store)
+    s.session.set('user', { ...person(), nickname: '刷新' })
+    await persisted.flushed()
+    expect(store.entries.has(SESSION_KEY)).toBe(true)
+    const before = sent.length
+
+    await s.top().find('.settings__out').trigger('click')
+    await s.settle()
+    expect(dialog()!.textContent).toContain('确定要退出当前账号吗？')
+    await confirmDialog(s)
+    await persisted.flushed()
+
+    expect(ui.toasts).toContain('退出成功')
+    expect(s.session.token).toBe('')
+    expect(s.session.user).toEqual({})
+    expect(store.entries.has(SESSION_KEY)).toBe(false)
+    expect(s.currentName()).toBe('login')
+    await s.navigator.back()
+    await s.settle()
+    expect(s.currentName()).not.toBe('setting')
+    expect(sent.slice(before).filter((r) => !r.url.includes('/api/appVersion'))).toEqual([])
+    persisted.stop()
+  })
+
+  describe('avatar', () => {
+    it('a flag already set refuses after the confirmation, without opening the album', async () => {
+      const s = await openSettings(person({ user_status: '0,0,0,0,0,0,1' }))
+      await row(s, 'avatar').trigger('click')
+      await s.settle()
+      expect(dialog()!.textContent).toContain('用户头像只能修改一次, 确定修改么？')
+      await confirmDialog(s)
+      expect(ui.toasts).toEqual(['不能重复修改头像!'])
+      expect(picker.picks).toBe(0)
+    })
+
+    it('a user_status of fewer than seven items refuses the change', async () => {
+      const s = await openSettings(person({ user_status: '0,0,0,0,0,0' }))
+      await row(s, 'avatar').trigger('click')
+      await s.settle()
+      await confirmDialog(s)
+      expect(ui.toasts).toEqual(['不能重复修改头像!'])
+    })
+
+    it.each<[string, Reply, string[], number]>([
+      ['a non-JSON 200', { status: 200, body: '<html>gateway</html>' }, [UPLOAD_FAILED], 1],
+      ['a server error', { status: 502, body: 'bad gateway' }, [UPLOAD_FAILED], 1],
+      ['a JSON 200 that is no envelope', { status: 200, body: { ok: true } }, [UPLOAD_FAILED], 1],
+      ['a refusal', { code: 0, msg: '不能重复修改头像!', data: null }, ['不能重复修改头像!'], 1],
+      ['success', { code: 1, msg: '上传成功', data: { url: 'x' } }, [], 2],
+    ])('%s: the answer is judged by the screen', async (_name, reply, toasts, refreshes) => {
+      answerRaw('POST', '/api/upload/avatar', reply)
+      const s = await openSettings(person())
+      await row(s, 'avatar').trigger('click')
+      await s.settle()
+      await confirmDialog(s)
+      await vi.waitFor(() => expect(calls('/api/upload/avatar')).toHaveLength(1))
+      await s.settle()
+      const upload = sent.find((r) => r.url.endsWith('/api/upload/avatar'))!
+      expect(upload.headers.token).toBe('test-token')
+      expect(upload.form.file).toMatch(/^\[file /)
+      expect(ui.toasts).toEqual(toasts)
+      expect(calls('/index/users/user_info')).toHaveLength(refreshes)
+      expect(s.top().find('.crop-stub').exists()).toBe(false)
+      expect(s.top().text()).not.toMatch(/undefined|NaN/)
+    })
+  })
+
+  describe('nickname', () => {
+    const popupField = () => document.body.querySelector<HTMLInputElement>('.nick__field')
+
+    it('a flag already set refuses at once', async () => {
+      const s = await openSettings(person({ user_status: '0,0,0,0,0,1,0' }))
+      await row(s, 'nickname').trigger('click')
+      await s.settle()
+      expect(ui.toasts).toEqual(['不能重复修改昵称!'])
+      expect(popupField()).toBeNull()
+    })
+
+    it('checks the field, stays open on a refusal, closes and refreshes on success, and opens empty again', async () => {
+      let code = 0
+      answer('/api/users/changeNickname', () => ({ code, msg: code ? '修改成功' : '昵称不可用', data: null }))
+      const s = await openSettings(person())
+      await row(s, 'nickname').trigger('click')
+      await s.settle()
+      const button = () => document.body.querySelector<HTMLButtonElement>('.nick__btn')!
+      button().click()
+      await s.settle()
+      expect(ui.toasts).toEqual(['请输入昵称'])
+      expect(calls('/api/users/changeNickname')).toHaveLength(0)
+
+      popupField()!.value = '新昵称'
+      popupField()!.dispatchEvent(new Event('input'))
+      button().click()
+      await s.settle()
+      expect(calls('/api/users/changeNickname')[0]!.params.nickname).toBe('新昵称')
+      expect(ui.toasts).toEqual(['请输入昵称'])
+      expect(document.body.querySelector('.nick')!.getAttribute('style')).not.toContain('display: none')
+
+      ;(document.body.querySelector('.van-popup__close-icon') as HTMLElement).click()
+      await s.settle()
+      await row(s, 'nickname').trigger('click')
+      await s.settle()
+      expect(popupField()!.value).toBe('')
+
+      code = 1
+      popupField()!.value = '新昵称'
+      popupField()!.dispatchEvent(new Event('input'))
+      button().click()
+      await s.settle()
+      expect(calls('/index/users/user_info')).toHaveLength(2)
+      await vi.waitFor(() => expect(document.body.querySelector<HTMLElement>('.nick')!.style.display).toBe('none'))
+    })
+  })
+})

@@ -1,0 +1,91 @@
+// The settings screen: its rows, the one confirmation dialog (avatar or sign-out), the nickname
+// popup, sign-out, and the user refresh on every show.
+import { computed, ref } from 'vue'
+import { changeNickname } from '@/api/settings'
+import { refreshUser } from '@/api/users'
+import { checkForm, useSubmit } from '@/components/kit'
+import { quietly } from '@/core/failure'
+import { navigator, onShow } from '@/core/navigator'
+import { useSession } from '@/core/session'
+import { toast } from '@/core/toast'
+import { mayChange, ONCE_ONLY } from '@/records/profile'
+import type { UserRecord } from '@/records/user'
+import { useAvatarChange } from './useAvatarChange'
+import { NICKNAME_RULES } from './rules'
+
+export type DialogPurpose = 'avatar' | 'signOut'
+
+export const DIALOG_TEXT: Readonly<Record<DialogPurpose, string>> = {
+  avatar: '用户头像只能修改一次, 确定修改么？',
+  signOut: '确定要退出当前账号吗？',
+}
+
+export const AGREEMENT = { path: '/pages/article/article', query: { article_id: '1' } } as const
+
+export interface SettingsRow {
+  key: 'avatar' | 'nickname' | 'auth' | 'inviter' | 'version'
+  label: string
+  /** Text at the right, before the arrow. */
+  value?: string
+  tap: () => unknown
+}
+
+export function useSettings() {
+  const session = useSession()
+  const user = computed(() => session.user as Partial<UserRecord>)
+  const avatar = useAvatarChange()
+
+  onShow(() => void quietly(refreshUser()))
+
+  // The dialog remembers what it was opened for until it has closed.
+  const purpose = ref<DialogPurpose>()
+  const ask = (p: DialogPurpose) => (purpose.value = p)
+
+  function signOut(): void {
+    toast('退出成功')
+    session.signOut()
+    void navigator.replace('/pages/login/login')
+  }
+
+  const ON_CONFIRM: Record<DialogPurpose, () => unknown> = { avatar: avatar.start, signOut }
+
+  function settle(confirmed: boolean): void {
+    if (confirmed && purpose.value) void ON_CONFIRM[purpose.value]()
+  }
+
+  const nicknameOpen = ref(false)
+  function startNickname(): void {
+    if (!mayChange(session.user, 'nickname')) return toast(ONCE_ONLY.nickname.refused)
+    nicknameOpen.value = true
+  }
+  const nickname = useSubmit(async (text: string) => {
+    if (!checkForm({ nickname: text }, NICKNAME_RULES)) return
+    const res = await changeNickname(text.trim())
+    // A refusal leaves the popup open and says nothing.
+    if (res.code !== 1) return
+    nicknameOpen.value = false
+    await quietly(refreshUser())
+  })
+
+  const version = computed(() => session.version ?? '')
+  const rows = computed<SettingsRow[]>(() => [
+    { key: 'avatar', label: '头像', tap: () => ask('avatar') },
+    { key: 'nickname', label: '昵称', value: user.value.nickname ?? '', tap: startNickname },
+    { key: 'auth', label: '实名认证', tap: () => navigator.push('/pages/my/setting/auth') },
+    { key: 'inviter', label: '绑定邀请人', tap: () => navigator.push('/pages/my/setting/editShare') },
+    { key: 'version', label: '版本号', value: `v${version.value}`, tap: () => toast(`当前版本号：v${version.value}`) },
+  ])
+
+  return {
+    user,
+    rows,
+    avatar,
+    purpose,
+    ask,
+    settle,
+    nicknameOpen,
+    submitNickname: nickname.run,
+    nicknameBusy: nickname.busy,
+    openAgreement: () => navigator.push(AGREEMENT.path, { ...AGREEMENT.query }),
+  }
+}
