@@ -77,7 +77,7 @@ describe('settings', () => {
   it('sign-out empties the Session and its stored copy and replaces settings by the login screen, with no call', async () => {
     const s = await openSettings(person())
     const store = memoryStore()
-    const persisted = persistSession(s.session, store)
+    const persisted = persistSession(s.session, store, { keepRecord: false })
     s.session.set('user', { ...person(), nickname: '刷新' })
     await persisted.flushed()
     expect(store.entries.has(SESSION_KEY)).toBe(true)
