@@ -1,7 +1,10 @@
 // Faults a new user would meet: a guest trapped by a refresh, hostile backend HTML, a malformed
 // user record.
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { routes } from '../src/config/routes'
 import { answerAgreement, launchBrowser, newPhonePage, screenshot, signIn } from './browser'
 
 let browser: Browser
@@ -100,4 +103,38 @@ describe('a malformed user record', () => {
     await expect.poll(() => topRoute(page)).toBe('my_order')
     await context.close()
   })
+})
+
+describe('records with every field missing', () => {
+  const built = routes.filter((r) => existsSync(join(import.meta.dirname, '..', 'src', `${r.path}.vue`)))
+  // Ids every screen accepts; the answers are empty whatever is asked.
+  const QUERY = 'auction_id=1&goods_id=1&goodsId=1&order_id=1&addrId=1&paylog_id=1&article_id=1&id=1&cat_id=1&state=0'
+
+  it('draw no "undefined" or "NaN" on any built screen', async () => {
+    const { page, context } = await newPhonePage(browser)
+    await signIn(page)
+    // Every answer but the user record is a success with an empty record.
+    const backend = inject('sandboxUrl')
+    await page.route((url) => url.href.startsWith(`${backend}/api/`) || url.href.startsWith(`${backend}/index/`), (route) =>
+      route.request().url().includes('/index/users/user_info')
+        ? route.fallback()
+        : route.fulfill({ json: { code: 1, msg: '', data: {} } }),
+    )
+    const found: Record<string, string[]> = {}
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    for (const r of built) {
+      await page.goto(`${r.path}?${QUERY}`)
+      await expect.poll(() => topRoute(page), { timeout: 10_000, message: `${r.name}: ${errors.join('; ')}` }).toBe(r.name)
+      await page.waitForLoadState('networkidle')
+      const words = await page.evaluate(() => document.body.innerText.match(/undefined|NaN/g) ?? [])
+      if (words.length) {
+        found[r.name] = words
+        await screenshot(page, `empty-record-${r.name}`)
+      }
+    }
+    expect(found).toEqual({})
+    expect(errors).toEqual([])
+    await context.close()
+  }, 300_000)
 })
