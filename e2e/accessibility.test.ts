@@ -173,4 +173,36 @@ describe('accessibility of every built screen', () => {
     writeFileSync(join(artifacts, 'a11y.json'), JSON.stringify(problems, null, 2))
     expect(problems).toEqual({})
   }, 600_000)
+
+  /** The dialog on display: its name, and whether focus sits in it. */
+  const openDialog = (page: Page) =>
+    page.evaluate(() => {
+      const dialogs = [...document.querySelectorAll<HTMLElement>('[role="dialog"]')].filter((d) => d.offsetParent !== null || getComputedStyle(d).position === 'fixed')
+      const shown = dialogs.filter((d) => getComputedStyle(d).display !== 'none').at(-1)
+      if (!shown) return undefined
+      const ids = shown.getAttribute('aria-labelledby') ?? ''
+      const name = ids.split(' ').map((id) => document.getElementById(id)?.textContent ?? '').join(' ').trim() || shown.getAttribute('aria-label')
+      return { name, focused: shown.contains(document.activeElement) }
+    })
+
+  it('the first launch\'s agreement popup and a confirm dialog are named, take focus and pass axe', async () => {
+    const fresh = await newPhonePage(browser)
+    await fresh.page.goto('/')
+    await fresh.page.getByText('同意', { exact: true }).waitFor()
+    await expect.poll(() => openDialog(fresh.page)).toEqual({ name: '用户协议与隐私政策', focused: true })
+    expect(await audit(fresh.page)).toEqual([])
+    await fresh.context.close()
+
+    const byRoute = await queries()
+    await page.goto(`/pages/my/money/pay?${new URLSearchParams(byRoute.moneyPay)}`)
+    const pay = page.locator('.money-pay__btn')
+    await pay.waitFor()
+    await expect.poll(() => pay.isEnabled()).toBe(true)
+    await pay.click()
+    await page.getByText('确定支付吗？').waitFor()
+    await expect.poll(() => openDialog(page)).toEqual({ name: '确定支付吗？', focused: true })
+    expect(await audit(page)).toEqual([])
+    await screenshot(page, 'a11y-confirm-dialog')
+    await page.locator('.ks-confirm .van-dialog__cancel').click()
+  })
 })
