@@ -1,15 +1,10 @@
 // Auction and goods list and record calls of the second backend.
-import { settings } from '@/config/settings'
 import { get } from '@/core/http'
 import type { Auction, Goods } from '@/records/auction'
+import type { PageParams } from '@/records/envelope'
+import { java } from './backends'
 
-const JAVA = () => settings.BASE_URL_JAVA
-
-/** Page parameters every paged call sends. */
-export interface PageParams {
-  pageNum: number
-  pageSize: number
-}
+export type { PageParams }
 
 export interface AuctionListFilter {
   /** 0 mixed, or one zone's type. */
@@ -22,16 +17,16 @@ export interface AuctionListFilter {
 }
 
 export function getAuctionList(filter: AuctionListFilter & PageParams) {
-  return get<Auction[]>(`${JAVA()}/api/auction/list`, { ...filter })
+  return get<Auction[]>(java('/api/auction/list'), { ...filter })
 }
 
 /** Today's closed auctions; the backend decides which day that is. */
 export function getEndBeatList(page: PageParams) {
-  return get<Auction[]>(`${JAVA()}/api/auction/endBeatList`, { auctionType: 0, auctionStatus: 0, ...page })
+  return get<Auction[]>(java('/api/auction/endBeatList'), { auctionType: 0, auctionStatus: 0, ...page })
 }
 
 export function getAuctionInfo(auctionId: number | string) {
-  return get<Auction>(`${JAVA()}/api/auction/info`, { auctionId })
+  return get<Auction>(java('/api/auction/info'), { auctionId })
 }
 
 export interface GoodsListFilter {
@@ -43,9 +38,9 @@ export interface GoodsListFilter {
 }
 
 export function getGoodsList(filter: GoodsListFilter & PageParams) {
-  return get<Goods[]>(`${JAVA()}/api/goods/list`, { ...filter })
+  return get<Goods[]>(java('/api/goods/list'), { ...filter })
 }
 
 export function getGoodsDetail(goodsId: number | string) {
-  return get<Goods>(`${JAVA()}/api/goods/detail`, { goodsId })
+  return get<Goods>(java('/api/goods/detail'), { goodsId })
 }

@@ -1,5 +1,5 @@
 // Payment-log entries, recharge payment and the consignment pre-check.
-import { settings } from '@/config/settings'
+import { php } from './backends'
 import { get } from '@/core/http'
 import {
   PAYLOG_READ_RECHARGE,
@@ -7,8 +7,6 @@ import {
   RECHARGE_PAYTYPE_WECHAT,
   type PayLog,
 } from '@/records/payLog'
-
-const PHP = () => settings.BASE_URL_PHP
 
 export interface OrderCharge {
   orderId: string | number
@@ -18,7 +16,7 @@ export interface OrderCharge {
 
 /** Creates a payment-log entry for an order payment. */
 export function chargeOrder({ orderId, charge_money }: OrderCharge) {
-  return get<{ paylog_id: number | string }>(`${PHP()}/index/users/charge`, {
+  return get<{ paylog_id: number | string }>(php('/index/users/charge'), {
     orderId,
     paylogType: PAYLOG_TYPE_ORDER,
     charge_money,
@@ -27,19 +25,19 @@ export function chargeOrder({ orderId, charge_money }: OrderCharge) {
 
 /** Creates a payment-log entry for a recharge of the amount typed. */
 export function chargeRecharge(charge_money: string) {
-  return get<{ paylog_id: number | string }>(`${PHP()}/index/users/charge`, { charge_money })
+  return get<{ paylog_id: number | string }>(php('/index/users/charge'), { charge_money })
 }
 
 /** 1 may consign; 2 no bank card bound; 3 not verified. */
 export function checkBank({ orderId, charge_money }: OrderCharge) {
-  return get<unknown>(`${PHP()}/index/users/checkBank`, { orderId, paylogType: PAYLOG_TYPE_ORDER, charge_money })
+  return get<unknown>(php('/index/users/checkBank'), { orderId, paylogType: PAYLOG_TYPE_ORDER, charge_money })
 }
 
 export function getPayLog(paylog_id: string | number) {
-  return get<{ paylog: PayLog }>(`${PHP()}/index/users/paylog`, { paylog_id, logType: PAYLOG_READ_RECHARGE })
+  return get<{ paylog: PayLog }>(php('/index/users/paylog'), { paylog_id, logType: PAYLOG_READ_RECHARGE })
 }
 
 /** WeChat Pay order information for the system payment sheet, passed on unchanged. */
 export function payRecharge(paylog_id: string | number) {
-  return get<{ pay_data: unknown }>(`${PHP()}/index/users/pay`, { paytype: RECHARGE_PAYTYPE_WECHAT, paylog_id })
+  return get<{ pay_data: unknown }>(php('/index/users/pay'), { paytype: RECHARGE_PAYTYPE_WECHAT, paylog_id })
 }

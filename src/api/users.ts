@@ -1,14 +1,11 @@
-import { settings } from '@/config/settings'
+import { java, php } from './backends'
 import { get, post } from '@/core/http'
 import { useSession } from '@/core/session'
 import type { UserRecord } from '@/records/user'
 
-const PHP = () => settings.BASE_URL_PHP
-const JAVA = () => settings.BASE_URL_JAVA
-
 /** Sends the login code by SMS. */
 export function sendSmsCode(mobile: string) {
-  return get<unknown>(`${JAVA()}/api/users/sendSmsCode`, { mobile })
+  return get<unknown>(java('/api/users/sendSmsCode'), { mobile })
 }
 
 /** Device fields the login call reports beside the number and code. */
@@ -24,11 +21,11 @@ export interface LoginDevice {
 
 /** The answer's top-level `token` is the new login token. Sent without the old token. */
 export function login(mobile: string, captcha: string, device: LoginDevice) {
-  return post<unknown>(`${JAVA()}/api/users/login`, { mobile, captcha, ...device }, { noToken: true })
+  return post<unknown>(java('/api/users/login'), { mobile, captcha, ...device }, { noToken: true })
 }
 
 export function getUserInfo() {
-  return get<{ user_info: UserRecord }>(`${PHP()}/index/users/user_info`)
+  return get<{ user_info: UserRecord }>(php('/index/users/user_info'))
 }
 
 /** Replaces the Session's user record on success; false when the answer carried no whole record. */

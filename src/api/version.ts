@@ -1,8 +1,8 @@
-import { settings } from '@/config/settings'
+import { java } from './backends'
 import { get } from '@/core/http'
 import type { VersionRecord } from '@/records/catalogue'
 
 /** The newest version of the app; `type` 1 is this client. */
 export function getVersion() {
-  return get<VersionRecord | null>(`${settings.BASE_URL_JAVA}/api/appVersion/getVersion`, { type: 1 })
+  return get<VersionRecord | null>(java('/api/appVersion/getVersion'), { type: 1 })
 }

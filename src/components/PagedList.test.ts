@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
+import { RequestFailed } from '@/core/failure'
 import type { Envelope } from '@/records/envelope'
 import PagedList from './PagedList.vue'
 import { hasNextPage, usePagedList, useTabPaging, type PagedListOptions, type PageParams } from './usePagedList'
@@ -15,9 +16,10 @@ interface Row {
 /** A fake list call whose answers the test releases one by one. */
 function fakeBackend() {
   const calls: { page: PageParams; answer: (env: Envelope<unknown> | Error) => void }[] = []
+  // Answers of any shape: the list must survive what a backend should never send.
   const fetch = (page: PageParams) =>
-    new Promise<Envelope<unknown>>((resolve, reject) => {
-      calls.push({ page, answer: (env) => (env instanceof Error ? reject(env) : resolve(env)) })
+    new Promise<Envelope<Row[]>>((resolve, reject) => {
+      calls.push({ page, answer: (env) => (env instanceof Error ? reject(env) : resolve(env as Envelope<Row[]>)) })
     })
   return { calls, fetch }
 }
@@ -102,7 +104,7 @@ describe('PagedList', () => {
   })
 
   it.each([
-    ['a failed call', new Error('offline'), false],
+    ['a failed call', new RequestFailed(undefined, undefined), false],
     ['another code', page(null, 0, 3), true],
     ['a list that is not a list', page({ rows: [] }, 5), false],
   ])('after %s keeps the items, leaves loading and offers a retry', async (_, bad, toasts) => {

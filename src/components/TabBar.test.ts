@@ -3,8 +3,7 @@ import { mountScreen } from '@/test/test-utils'
 import { setTabBarHidden } from '@/core/navigator'
 
 // Every route shows the stand-in screen, so the shell is tested on its own.
-vi.mock('@/config/screens', () => ({
-  isBuilt: () => false,
+vi.mock('@/screens', () => ({
   screenLoader: () => () => import('@/components/PendingScreen.vue'),
 }))
 vi.mock('@/core/toast', () => ({ toast: vi.fn() }))

@@ -18,26 +18,34 @@
  * the footer. A list is never left loading, and runs one load at a time: a reload asked during a
  * load runs right after it.
  *
- * Tab lists: `useTabPaging(list, tab, current)` starts a pull-down reload the first time its tab
- * is current and answers `reinit()` (reload when current, nothing when hidden).
+ * The record type comes from the call: `usePagedList({ fetch: getEndBeatList })` holds Auctions.
+ * The controller also answers `remove(item or test)` and `clear()` for lists that drop items
+ * without asking the backend again.
+ *
+ * Tab lists: `useTabbedLists` (useTabbedLists.ts) holds one list per tab; `useTabPaging(list, tab,
+ * current)` starts a pull-down reload the first time its tab is current and answers `reinit()`
+ * (reload when current, nothing when hidden).
  */
 import { computed, ref, shallowRef, watch, type Ref } from 'vue'
-import type { PageParams } from '@/api/auction'
+import { isReported } from '@/core/failure'
 import { toast } from '@/core/toast'
-import type { Envelope } from '@/records/envelope'
+import type { Envelope, PageParams } from '@/records/envelope'
 
 export type { PageParams }
 
 /** How a list starts by itself when it opens. */
 export type AutoStart = 'pull' | 'next' | false
 
+/** A list call for one page, whose `data` holds records of R. */
+export type PageCall<R> = (page: PageParams) => Promise<Envelope<R[]>>
+
 export interface PagedListOptions<T, R = T> {
   /** The list call for one page. */
-  fetch: (page: PageParams) => Promise<Envelope<unknown>>
+  fetch: PageCall<R>
   /** Reformats one item of the answer before it is held (e.g. the start time as text). */
   map?: (item: R) => T
   /** Takes the page's items from the answer; default its `data`. Undefined means no list. */
-  pick?: (answer: Envelope<unknown>) => unknown
+  pick?: (answer: Envelope<R[]>) => unknown
   /** Items per page; 10. */
   pageSize?: number
   /** The end text shows only when the list holds at least this many items; 5. */
@@ -67,7 +75,15 @@ export function hasNextPage(pageNum: number, pageSize: number, count: number, to
 
 export type LoadKind = 'pull' | 'next'
 
-export function usePagedList<T, R = T>(options: PagedListOptions<T, R>) {
+/** A list of the call's records as sent. */
+export function usePagedList<R>(options: PagedListOptions<R, R> & { map?: undefined }): PagedListController<R>
+/** A list of the call's records, each reformatted by `map` when given. */
+export function usePagedList<T, R = T>(options: PagedListOptions<T, R>): PagedListController<T>
+export function usePagedList<T, R>(options: PagedListOptions<T, R>): PagedListController<T> {
+  return createPagedList(options)
+}
+
+function createPagedList<T, R>(options: PagedListOptions<T, R>) {
   const pageSize = options.pageSize ?? PAGE_SIZE
   const endTextMin = options.endTextMin ?? END_TEXT_MIN
 
@@ -116,10 +132,12 @@ export function usePagedList<T, R = T>(options: PagedListOptions<T, R>) {
     loading.value = true
     failed.value = false
     pulling.value = kind === 'pull' && !options.endPullAtOnce
-    let answer: Envelope<unknown>
+    let answer: Envelope<R[]>
     try {
       answer = await options.fetch({ pageNum: page, pageSize })
-    } catch {
+    } catch (err) {
+      // The page shows its retry either way; only a fault the client has not reported is logged.
+      if (!isReported(err)) console.error(err)
       return fail()
     }
     if (!answer || typeof answer !== 'object') return fail()
@@ -135,7 +153,8 @@ export function usePagedList<T, R = T>(options: PagedListOptions<T, R>) {
     let pageItems: T[]
     try {
       pageItems = options.map ? (records as R[]).map(options.map) : (records as T[])
-    } catch {
+    } catch (err) {
+      console.error('page records did not map', err)
       return fail()
     }
     items.value = page === 1 ? pageItems : [...items.value, ...pageItems]
@@ -168,6 +187,16 @@ export function usePagedList<T, R = T>(options: PagedListOptions<T, R>) {
     failed.value = false
   }
 
+  /** Drops held items (one, or those passing a test) without asking the backend again. */
+  const remove = (match: T | ((item: T) => boolean)) => {
+    const drop = typeof match === 'function' ? (match as (item: T) => boolean) : (item: T) => item === match
+    items.value = items.value.filter((item) => !drop(item))
+  }
+  /** Empties the list at once (its next load fills it again). */
+  const clear = () => {
+    items.value = []
+  }
+
   return {
     pageSize,
     items,
@@ -186,10 +215,12 @@ export function usePagedList<T, R = T>(options: PagedListOptions<T, R>) {
     showPull,
     endPull,
     clearFailed,
+    remove,
+    clear,
   }
 }
 
-export type PagedListController<T> = ReturnType<typeof usePagedList<T, never>>
+export type PagedListController<T> = ReturnType<typeof createPagedList<T, never>>
 
 /**
  * One list per tab: the list of the tab that is current first (now or later) starts a pull-down

@@ -1,4 +1,6 @@
 // Fixed configuration the application carries.
+import type { RoutePath } from './routes'
+
 export const APP_NAME = 'Kestrova'
 export const APP_VERSION = '1.2.5'
 export const APP_VERSION_CODE = 125
@@ -9,7 +11,7 @@ export const NETWORK_TIMEOUT_MS = 60000
 
 export interface TabItem {
   text: string
-  path: string
+  path: RoutePath
   icon: string
   selectedIcon: string
 }
@@ -27,6 +29,3 @@ export const tabBar = {
 } as const
 
 export const TAB_PATHS: readonly string[] = tabBar.list.map((t) => t.path)
-
-/** Screens whose window is transparent with white title text over a dark 30 % background. */
-export const DARK_WINDOW_ROUTES: readonly string[] = ['auctionBid', 'jingjiBid', 'integralBid', 'seckillBid']

@@ -2,7 +2,7 @@
 // Each screen is the file src/<path>.vue (see screens.ts).
 import type { RouteDef } from './routeTypes'
 
-export const routes: readonly RouteDef[] = [
+export const routes = [
   { name: 'index', path: '/pages/index/index', title: '首页', guest: true },
   { name: 'auction', path: '/pages/auction/auction', title: '拍品详情', guest: false },
   { name: 'jingpinList', path: '/pages/goods/jingpinList', title: '精品区', guest: false },
@@ -65,4 +65,19 @@ export const routes: readonly RouteDef[] = [
   { name: 'jishou', path: '/pages/my/jishou/jishou', title: '我的寄售', guest: false },
   { name: 'jishouDetails', path: '/pages/my/jishou/details', title: '寄售详情', guest: false },
   { name: 'sharePoster', path: '/pages/share/poster', title: '分享海报', guest: false },
-]
+] as const satisfies readonly RouteDef[]
+
+/** One row of the table, with its name and path as literals. */
+export type Route = (typeof routes)[number]
+
+/** A route's name, as named navigation takes it. */
+export type RouteName = (typeof routes)[number]['name']
+
+/** A screen address of the table ("/pages/<area>/<screen>"). */
+export type RoutePath = (typeof routes)[number]['path']
+
+/**
+ * What push, replace and switchTab take: a route's path or name, either optionally carrying its
+ * own query ("path?key=value"); "/" is the entry screen.
+ */
+export type RouteTarget = RoutePath | RouteName | '/' | `${RoutePath | RouteName}?${string}`

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { answer, HANG, ok, sent, waitForRequest } from '@/test/msw'
+import { answer, HANG, OFFLINE, ok, sent, waitForRequest } from '@/test/msw'
 import { useSession } from './session'
 import { get, post, RequestFailed, upload } from './http'
 
@@ -70,6 +70,7 @@ describe('failures the client reports', () => {
   })
 
   it('a transport failure shows the network message', async () => {
+    answer('GET', 'http://127.0.0.1:1/api/none', OFFLINE)
     const result = await outcome(get('http://127.0.0.1:1/api/none'))
     expect((result.failed as RequestFailed).status).toBeUndefined()
     expect(toast.mock.calls).toEqual([['网络错误, 请重试!']])

@@ -125,6 +125,7 @@ async function request<T>(method: Method, url: string, params: Params = {}, head
   try {
     answer = await exchange(target, { method, headers: head, body: method === 'GET' ? undefined : form })
   } catch {
+    // fetch rejects only for the transport (offline, refused, aborted by the time-out).
     toast(NETWORK_ERROR)
     throw new RequestFailed(undefined, undefined)
   }
@@ -155,7 +156,8 @@ export async function upload<T = unknown>(
     // No Content-Type: fetch sets the multipart boundary itself.
     const answer = await exchange(url, { method: 'POST', headers: { ...headers, token: useSession().token }, body: form })
     return answer.status === 200 && isEnvelope(answer.body) ? (answer.body as Envelope<T>) : undefined
-  } catch {
+  } catch (err) {
+    console.warn('upload failed', err)
     return undefined
   }
 }

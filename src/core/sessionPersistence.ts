@@ -50,7 +50,7 @@ export async function restoreSession(session: SessionStore, store: KeyValueStore
   }
   const stored = readStored(text, options)
   if (!stored) {
-    if (text !== null) await store.remove(SESSION_KEY).catch((err: unknown) => console.warn('stored session not removed', err))
+    if (text !== null) await store.remove(SESSION_KEY).catch((err: unknown) => console.warn('stale session not removed', err))
     return false
   }
   session.set('token', stored.token)

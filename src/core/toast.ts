@@ -1,8 +1,15 @@
-// The toast every screen uses and the one confirm dialog.
-import { createApp, h } from 'vue'
+// The toast every screen uses and the one confirm dialog. The dialog's component is handed in at
+// start-up (setConfirmDialog), so this service imports nothing from the component kit above it.
+import { createApp, h, markRaw, type Component } from 'vue'
 import { showToast } from 'vant'
 import 'vant/es/toast/style'
-import ConfirmDialog from '@/components/ConfirmDialog.vue'
+
+let dialog: Component | undefined
+
+/** The component confirm() shows: props of ConfirmOptions, emits `settle(boolean)` and `closed`. */
+export function setConfirmDialog(component: Component): void {
+  dialog = markRaw(component)
+}
 
 export interface ToastOptions {
   /** ms, default 2000 */
@@ -35,6 +42,8 @@ export interface ConfirmOptions {
 
 /** Resolves true on confirm, false on cancel or a tap outside. */
 export function confirm(options: ConfirmOptions): Promise<boolean> {
+  const ConfirmDialog = dialog
+  if (!ConfirmDialog) return Promise.reject(new Error('confirm() before setConfirmDialog()'))
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)

@@ -1,4 +1,5 @@
 // Delivery addresses: the second backend's Address record and the first backend's address item.
+import { filled, firstProblem, type Rule } from './rules'
 
 export interface Address {
   addrId: number | string
@@ -34,15 +35,16 @@ export function fromItem(item: AddressItem): AddressForm {
   }
 }
 
-/** Presence checks in the order the form asks for them; the first failing one's message, or undefined. */
-const REQUIRED: readonly { field: keyof AddressForm; message: string }[] = [
-  { field: 'userName', message: '联系人不能为空' },
-  { field: 'telNumber', message: '联系电话不能为空' },
-  { field: 'detailInfo', message: '收货地址不能为空' },
+/** Presence checks in the order the form asks for them. */
+export const ADDRESS_RULES: readonly Rule<AddressForm>[] = [
+  { ok: (f) => filled(f.userName), message: '联系人不能为空' },
+  { ok: (f) => filled(f.telNumber), message: '联系电话不能为空' },
+  { ok: (f) => filled(f.detailInfo), message: '收货地址不能为空' },
 ]
 
+/** The first failing check's message, or undefined. */
 export function checkAddressForm(form: AddressForm): string | undefined {
-  return REQUIRED.find(({ field }) => String(form[field] ?? '').trim() === '')?.message
+  return firstProblem(form, ADDRESS_RULES)
 }
 
 /** Whether an address has been chosen: an empty slot has no id. */

@@ -1,8 +1,9 @@
 // Auction and Goods records as the second backend sends them, their two code tables and the few
 // values the client derives from them (detail route, deposit, price texts, VIP badge).
+import type { RoutePath } from '../config/routes'
+import { money, points, type Amount } from './amount'
 
-/** Amounts come as the backend sends them (number or decimal text) and are shown unchanged. */
-export type Amount = number | string
+export { money, points, shownAmount, type Amount } from './amount'
 
 /** 0 ended, 1 running, 2 not yet started. */
 export type AuctionStatusCode = 0 | 1 | 2
@@ -121,15 +122,15 @@ export interface AuctionTypeInfo {
   /** Zone tag on list cells; empty for none. */
   tag: string
   /** Detail screen this type opens. */
-  detailPath: string
+  detailPath: RoutePath
   /** Bid room its detail screen opens. */
-  bidPath: string
+  bidPath: RoutePath
   /** Priced in points. */
   points: boolean
 }
 
-const AUCTION = '/pages/auction/auction'
-const BID = '/pages/auction/bid'
+const AUCTION: RoutePath = '/pages/auction/auction'
+const BID: RoutePath = '/pages/auction/bid'
 
 export const auctionTypeTable: Record<AuctionTypeCode, AuctionTypeInfo> = {
   0: { zone: '', tag: '', detailPath: AUCTION, bidPath: BID, points: false },
@@ -154,7 +155,7 @@ export function zoneTag(type: number | undefined): string {
  * Detail screen a cell of a mixed list (home day tabs, zones, categories, closed today) opens:
  * the competitive zone has its own detail, every other type the standard one.
  */
-export function mixedDetailPath(type: number | undefined): string {
+export function mixedDetailPath(type: number | undefined): RoutePath {
   return Number(type) === 6 ? typeInfo(6).detailPath : AUCTION
 }
 
@@ -170,18 +171,6 @@ export function deposit(limitPrice: Amount | null | undefined): string {
   // Work in cents from a 12-digit rounding, so 0.3 × 0.1 is 0.03, not 0.030000000000000002.
   const cents = Math.round(Number((value * 30).toPrecision(12)))
   return (cents / 100).toFixed(2)
-}
-
-const shown = (amount: Amount | null | undefined) => (amount === null || amount === undefined || amount === '' ? '--' : amount)
-
-/** Money as sent, with "￥" in front; a missing amount reads "--". */
-export function money(amount: Amount | null | undefined): string {
-  return `￥${shown(amount)}`
-}
-
-/** Points as sent, with "积分" behind; a missing amount reads "--". */
-export function points(amount: Amount | null | undefined): string {
-  return `${shown(amount)}积分`
 }
 
 /** An amount in the auction's currency: points for points auctions and flash sales. */

@@ -1,4 +1,5 @@
 // The Coupon record of the second backend: acceleration cards for consignments and plain coupons.
+import type { RoutePath } from '@/config/routes'
 
 /** The kind of coupon a held coupon is. */
 export interface CouponKind {
@@ -66,7 +67,7 @@ export function isGreyed(c: Coupon): boolean {
 
 /** Where a coupon's button leads: a path and query, or nowhere. */
 export interface CouponTarget {
-  path: string
+  path: RoutePath
   query: Record<string, string>
 }
 

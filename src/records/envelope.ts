@@ -9,3 +9,9 @@ export interface Envelope<T = unknown> {
   /** Login call: the new login token. */
   token?: string
 }
+
+/** Page parameters every paged call sends; pages count from 1. */
+export interface PageParams {
+  pageNum: number
+  pageSize: number
+}

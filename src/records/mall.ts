@@ -1,12 +1,13 @@
 // The points mall's fixed menu and tabs, its two auction rows, the membership sentence and the
 // price texts of the order confirmation.
+import type { RoutePath } from '@/config/routes'
 import type { Address } from './address'
 import { money, points, statusTexts, typeInfo, vipTerm, type Amount, type Goods, type ListedAuction } from './auction'
 
 export interface MallMenuEntry {
   caption: string
   /** A link for `customRouter`. */
-  path: string
+  path: RoutePath
   icon: string
 }
 
@@ -52,7 +53,7 @@ export interface PointsRowView {
   /** "开始时间:…" / "开拍时间：…" */
   time: string
   /** Detail screen a tap opens. */
-  path: string
+  path: RoutePath
 }
 
 export type PointsRowKind = 'seckill' | 'integral'
@@ -63,7 +64,7 @@ interface PointsRowRule {
   /** Flash sales show the goods' own name and unsized cover; points auctions the auction's. */
   fromGoods: boolean
   statusText: (status: number | undefined) => string
-  path: string
+  path: RoutePath
 }
 
 export const pointsRowTable: Readonly<Record<PointsRowKind, PointsRowRule>> = {

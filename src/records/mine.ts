@@ -1,4 +1,5 @@
 // The fixed entries of the mine tab.
+import type { RoutePath } from '@/config/routes'
 import type { Query } from '@/config/routeTypes'
 import { formatTime } from './time'
 import type { EmptyUser, UserRecord } from './user'
@@ -6,7 +7,7 @@ import type { EmptyUser, UserRecord } from './user'
 export interface MineEntry {
   title: string
   subtitle?: string
-  path: string
+  path: RoutePath
   query?: Query
   icon: string
 }
@@ -34,7 +35,7 @@ export const PERSONAL_GRID: readonly MineEntry[] = [
   { title: '设置', path: '/pages/my/setting/setting', icon: icon('icon-setting.png') },
 ]
 
-export const BALANCES: readonly { field: 'money' | 'red_money' | 'integral' | 'share_count'; label: string; path: string }[] = [
+export const BALANCES: readonly { field: 'money' | 'red_money' | 'integral' | 'share_count'; label: string; path: RoutePath }[] = [
   { field: 'money', label: '余额(元)', path: '/pages/my/wallet/money' },
   { field: 'red_money', label: '红包(元)', path: '/pages/my/wallet/redEnvelope' },
   { field: 'integral', label: '积分', path: '/pages/my/wallet/integral' },

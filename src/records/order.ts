@@ -1,4 +1,6 @@
 // The Order record of the second backend and its code tables.
+import type { RoutePath } from '../config/routes'
+import { money } from './amount'
 
 /** One shipment of an order. */
 export interface OrderShip {
@@ -111,10 +113,7 @@ function hasValue(v: unknown): boolean {
   return v !== undefined && v !== null && v !== ''
 }
 
-/** "￥" before a money amount, shown as sent. */
-export function money(v: number | string | undefined | null): string {
-  return `￥${hasValue(v) ? v : 0}`
-}
+export { money }
 
 /** A points amount as a number: the text "120.00" reads 120. Text that is no number stays as sent. */
 export function pointsNumber(v: number | string | undefined | null): string {
@@ -189,7 +188,7 @@ export function cardActions(order: Order): CardAction[] {
 }
 
 /** The detail screen of an order: competitive-zone orders have their own. */
-export function detailPath(order: Pick<Order, 'isTwo'>): string {
+export function detailPath(order: Pick<Order, 'isTwo'>): RoutePath {
   return Number(order.isTwo) === 1 ? '/pages/my/order/detail_jingji' : '/pages/my/order/detail'
 }
 

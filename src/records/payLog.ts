@@ -1,4 +1,5 @@
 // Payment-log entries and the two pay-type code sets of order payment and recharge payment.
+import { filled, firstProblem, type Rule } from './rules'
 
 /** `data.paylog` of the payment-log call; the client reads only its amount. */
 export interface PayLog {
@@ -50,9 +51,10 @@ export function dueOption(orderType: number | undefined): DueOption {
 }
 
 /** The recharge amount check: empty, not a number, or 0 or less is refused. */
+export const RECHARGE_RULES: readonly Rule<{ amount: string }>[] = [
+  { ok: ({ amount }) => filled(amount) && Number.isFinite(Number(amount)) && Number(amount) > 0, message: '充值金额必须大于0' },
+]
+
 export function rechargeAmountError(amount: string): string | undefined {
-  const text = amount.trim()
-  const n = Number(text)
-  if (text === '' || !Number.isFinite(n) || n <= 0) return '充值金额必须大于0'
-  return undefined
+  return firstProblem({ amount }, RECHARGE_RULES)
 }

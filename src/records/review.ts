@@ -1,5 +1,6 @@
 // Review states of what the backend checks by hand (real name, bank card, withdrawal, team
 // leader), as tags, and the screens that supply what a request says is missing.
+import type { RoutePath } from '../config/routes'
 
 export type TagStyle = 'warning' | 'success' | 'danger' | 'primary' | 'default'
 
@@ -36,7 +37,7 @@ export const WITHDRAWAL_TAG: Readonly<Record<number, ReviewTag>> = {
 export const TEAM_LEADER = { mayApply: 1, leader: 2, underReview: 3, refused: 4 } as const
 
 /** Answer codes of a request that needs a bank card (2) or real-name verification (3) first. */
-export const MISSING_REQUIREMENT: Readonly<Record<number, string>> = {
+export const MISSING_REQUIREMENT: Readonly<Record<number, RoutePath>> = {
   2: '/pages/my/setting/bankcard',
   3: '/pages/my/setting/auth',
 }

@@ -1,5 +1,6 @@
 // The wallet's records (bank card, ledger lines, withdrawal and recharge requests), the two
 // masks, the withdrawal minimum and the fixed menus of the balance screens.
+import type { RoutePath } from '@/config/routes'
 
 /** `data.bank` of the bank card call. */
 export interface BankCard {
@@ -127,7 +128,7 @@ export function withdrawalAmountError(amount: string): string | undefined {
 
 export interface WalletMenuEntry {
   text: string
-  path: string
+  path: RoutePath
 }
 
 export const BALANCE_MENU: readonly WalletMenuEntry[] = [

@@ -1,5 +1,6 @@
 // One MSW server for every test that talks HTTP. Importing this file starts it for the file's tests,
-// resets the handlers after each test and stops it at the end.
+// resets the handlers after each test and stops it at the end. A request nobody answers fails the
+// request and the test: every call a test causes is one it names.
 //
 //   answer('GET', '/api/auction/info', { code: 1, msg: '', data: auction })
 //   answer('POST', '/api/bid/bidPrice', { status: 500, body: 'down' })
@@ -23,8 +24,10 @@ export interface RawReply {
 
 /** Never answers; for time-outs. */
 export const HANG = 'hang'
+/** The connection fails (offline, refused). */
+export const OFFLINE = 'offline'
 
-export type Reply = Envelope<unknown> | RawReply | typeof HANG
+export type Reply = Envelope<unknown> | RawReply | typeof HANG | typeof OFFLINE
 
 /** What a request carried, decoded. */
 export interface SentRequest {
@@ -65,6 +68,7 @@ export function handler(method: Method, url: string, reply: Reply | ((req: SentR
       await delay('infinite')
       return new HttpResponse(null, { status: 504 })
     }
+    if (chosen === OFFLINE) return HttpResponse.error()
     const raw: RawReply = isRaw(chosen) ? chosen : { status: 200, body: chosen }
     if (raw.delay) await delay(raw.delay)
     return respond(raw)
@@ -76,13 +80,26 @@ export function answer(method: Method, url: string, reply: Reply | ((req: SentRe
   server.use(handler(method, url, reply))
 }
 
+/** Query and form fields of a request together. */
+export const paramsOf = (req: SentRequest): Record<string, string> => ({ ...req.query, ...req.form })
+
+/** Answers GET and POST of one path, either backend; the reply may be computed from the fields sent. */
+export function answerPath(path: string, reply: Reply | ((params: Record<string, string>) => Reply)): void {
+  const chosen = (req: SentRequest) => (typeof reply === 'function' ? reply(paramsOf(req)) : reply)
+  answers(['GET', path, chosen], ['POST', path, chosen])
+}
+
+/** What was sent to one path, in order, with query and form fields together. */
+export const calls = (path: string) =>
+  sent.filter((r) => new URL(r.url).pathname === path).map((r) => ({ method: r.method, path, params: paramsOf(r) }))
+
 /** Several answers at once, as [method, url, reply] tuples. */
-export function answers(...tuples: [Method, string, Reply][]): void {
+export function answers(...tuples: [Method, string, Reply | ((req: SentRequest) => Reply)][]): void {
   server.use(...tuples.map(([m, u, r]) => handler(m, u, r)))
 }
 
-/** An envelope with code 1. */
-export function ok<T>(data: T, extra: Partial<Envelope<T>> = {}): Envelope<T> {
+/** An envelope with code 1 (data null unless given). */
+export function ok<T = null>(data: T = null as T, extra: Partial<Envelope<T>> = {}): Envelope<T> {
   return { code: 1, msg: '', data, ...extra }
 }
 
@@ -138,11 +155,16 @@ export function waitForRequest(method: Method, url: string): Promise<SentRequest
   })
 }
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'warn' }))
+const unanswered: string[] = []
+server.events.on('request:unhandled', ({ request }) => void unanswered.push(`${request.method} ${request.url}`))
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 afterEach(() => {
   server.resetHandlers()
   waiting.clear()
   sent.length = 0
+  const missed = unanswered.splice(0)
+  if (missed.length) throw new Error(`requests no handler answered:\n${missed.join('\n')}`)
 })
 afterAll(() => server.close())
 

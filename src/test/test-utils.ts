@@ -4,10 +4,12 @@ import { flushPromises, mount, type MountingOptions, type VueWrapper } from '@vu
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import type { Component } from 'vue'
 import type { Query, RouteDef } from '@/config/routeTypes'
-import { installNavigator, navigator, navigationSettled, resetNavigator as resetStack, StackView } from '@/core/navigator'
+import App from '@/App.vue'
+import { installNavigator, navigator, navigationSettled, resetNavigator as resetStack } from '@/core/navigator'
 import { findRoute, isTab } from '@/core/navigator/routeTable'
 import { openComponent, topEntry } from '@/core/navigator/stack'
 import { useSession } from '@/core/session'
+import { screenLoader } from '@/screens'
 import type { UserRecord } from '@/records/user'
 
 export interface MountOptions {
@@ -65,12 +67,12 @@ export async function mountScreen(path: string, query: Query = {}, options: Moun
     session.set('token', options.token ?? 'test-token')
     session.set('user', options.user)
   }
-  const wrapper = mount(StackView, {
+  const wrapper = mount(App, {
     attachTo: document.body,
     global: { ...options.global, plugins: [pinia, ...(options.global?.plugins ?? [])] },
   })
   mounted = wrapper
-  await installNavigator(wrapper.vm.$.appContext.app, { urlMirror: false, open: false, slideMs: 0 })
+  await installNavigator(wrapper.vm.$.appContext.app, { screens: screenLoader, urlMirror: false, open: false, slideMs: 0 })
   if (typeof options.below === 'string') await open(options.below, {})
   else if (options.below) await openComponent(BELOW_ROUTE, options.below)
   await open(path, query)

@@ -1,17 +1,9 @@
-// Form checks as data: rules run in order and the first that fails names the message to show.
+// Form checks as data (the rules themselves are records, see records/rules.ts); the kit shows the
+// first problem.
 import { toast } from '@/core/toast'
+import { firstProblem, type Rule } from '@/records/rules'
 
-export interface Rule<F> {
-  /** True when the form passes this rule. */
-  ok: (form: F) => boolean
-  /** Shown when it does not. */
-  message: string
-}
-
-/** The message of the first rule `form` fails, or undefined. */
-export function firstProblem<F>(form: F, rules: readonly Rule<F>[]): string | undefined {
-  return rules.find((rule) => !rule.ok(form))?.message
-}
+export { filled, firstProblem, type Rule } from '@/records/rules'
 
 /** Toasts the first problem; true when the form passes every rule. */
 export function checkForm<F>(form: F, rules: readonly Rule<F>[]): boolean {
@@ -19,6 +11,3 @@ export function checkForm<F>(form: F, rules: readonly Rule<F>[]): boolean {
   if (problem) toast(problem)
   return !problem
 }
-
-/** Text present once trimmed. */
-export const filled = (text: string | undefined | null) => !!text && text.trim() !== ''

@@ -1,6 +1,6 @@
 // One request at a time from a button: a tap while the last one is under way (or within the
 // minimum interval) does nothing, and the button is released by the answer or the failure.
-import { readonly, ref } from 'vue'
+import { readonly, ref, type Ref } from 'vue'
 import { isReported } from '@/core/failure'
 
 export interface SubmitOptions {
@@ -12,7 +12,7 @@ export interface SubmitOptions {
 
 export interface Submit<A extends unknown[], R> {
   /** True while a run is under way, or for good once `holdAfter` held. */
-  readonly busy: Readonly<{ value: boolean }>
+  readonly busy: Readonly<Ref<boolean>>
   /** Starts `action` unless busy or throttled; a reported failure resolves undefined. */
   run(...args: A): Promise<R | undefined>
   /** Lets the next tap through again (after a hold). */

@@ -1,6 +1,7 @@
 /**
- * The screen stack. Start-up calls `installNavigator(app)` once, after Pinia is installed on the
- * app and `initPlatform()` has settled, before `app.mount()`; App.vue renders `<StackView />`. It
+ * The screen stack. Start-up calls `installNavigator(app, { screens })` once, after Pinia is installed
+ * on the app and `initPlatform()` has settled, before `app.mount()`; App.vue renders `<StackView>`
+ * with the tab bar in its `tabbar` slot. It
  * opens the entry screen (or the screen the address bar names, above the home tab) and wires the
  * hardware back button, the browser's back button and the app's foreground state.
  *
@@ -16,6 +17,7 @@
 import { Capacitor } from '@capacitor/core'
 import type { App as VueApp } from 'vue'
 import type { Pinia } from 'pinia'
+import type { RouteTarget } from '@/config/routes'
 import type { Query, RouteDef } from '@/config/routeTypes'
 import { onHardwareBack, quitApp } from './device'
 import { screenContext } from './lifecycle'
@@ -24,7 +26,7 @@ import { ENTRY_ROUTE, findRoute, isTab } from './routeTable'
 import * as stack from './stack'
 import { leaveHistory, mirrorUrl, readDeepLink } from './urlMirror'
 
-export type { CurrentRoute } from './stack'
+export type { CurrentRoute, ScreenLoader } from './stack'
 export { onLoad, onShow, onHide, onUnload } from './lifecycle'
 export { customRouter, parseLink } from './link'
 export { default as StackView } from './StackView.vue'
@@ -32,11 +34,11 @@ export { tabBarHidden } from './stack'
 
 export interface Navigator {
   /** Open a screen on top, by path or route name. */
-  push(target: string, query?: Query): Promise<void>
+  push(target: RouteTarget, query?: Query): Promise<void>
   /** Open a screen in place of the current one. */
-  replace(target: string, query?: Query): Promise<void>
+  replace(target: RouteTarget, query?: Query): Promise<void>
   /** Show one of the four tabs; closes every screen above the tabs. */
-  switchTab(target: string, query?: Query): Promise<void>
+  switchTab(target: RouteTarget, query?: Query): Promise<void>
   /** Close the current screen; at the bottom the quit rule applies. */
   back(): Promise<void>
   /** The top screen. */
@@ -79,6 +81,8 @@ export function prePage<T = Record<string, unknown>>(): T | undefined {
 }
 
 export interface InstallOptions {
+  /** Where each route's screen component comes from. */
+  screens: stack.ScreenLoader
   /** Mirror the top screen in the address bar and follow the browser's back button (web build). */
   urlMirror?: boolean
   /** Open the entry screen (or the deep link); off for tests that open their own. */
@@ -90,10 +94,11 @@ export interface InstallOptions {
 let uninstall: (() => void) | undefined
 
 /** Installs the navigator; resolves once the first screen is showing. */
-export function installNavigator(app: VueApp, options: InstallOptions = {}): Promise<void> {
-  const { urlMirror = !Capacitor.isNativePlatform(), open = true, slideMs = 300 } = options
+export function installNavigator(app: VueApp, options: InstallOptions): Promise<void> {
+  const { screens, urlMirror = !Capacitor.isNativePlatform(), open = true, slideMs = 300 } = options
   uninstall?.()
   stack.setSlideDuration(slideMs)
+  stack.useScreens(screens)
   stack.usePinia(app.config.globalProperties.$pinia as Pinia | undefined)
   const stops: (() => void)[] = []
 

@@ -4,6 +4,7 @@ import { mountScreen, settle } from '@/test/test-utils'
 import { setPlatform } from '@/platform'
 import { fakePlatform, type FakePlatform } from '@/platform/fake'
 import type { UserRecord } from '@/records/user'
+import type { RouteName } from '@/config/routes'
 import { setSlideDuration } from './stack'
 import { customRouter, navigator, onHide, onLoad, onShow, onUnload, prePage, useScreenRoute } from '.'
 
@@ -11,8 +12,7 @@ const log: string[] = []
 const failLoad = new Set<string>()
 
 // Every route gets a tiny screen that records its lifecycle and exposes one writable field.
-vi.mock('@/config/screens', () => ({
-  isBuilt: () => true,
+vi.mock('@/screens', () => ({
   screenLoader: (path: string) => () =>
     failLoad.has(path)
       ? Promise.reject(new Error('chunk failed'))
@@ -63,7 +63,7 @@ describe('guard', () => {
     expect(log.some((l) => l.includes('jingpinList'))).toBe(false)
   })
 
-  it.each(['index', 'category', 'integralMall', 'mine', 'guide', 'guide-01', 'service', 'article', 'login'])(
+  it.each<RouteName>(['index', 'category', 'integralMall', 'mine', 'guide', 'guide-01', 'service', 'article', 'login'])(
     'lets a guest open %s',
     async (name) => {
       const s = await mountScreen('index')
@@ -153,7 +153,9 @@ describe('stack', () => {
 
   it('opens nothing for a path or name outside the route table', async () => {
     const s = await mountScreen('index', {}, { user })
+    // @ts-expect-error a path outside the table fails the type check, and is refused at run time
     await navigator.push('/pages/nope/nope')
+    // @ts-expect-error so does an unknown name
     await navigator.push('nope')
     await customRouter('/pages/nope?x=1')
     expect(names()).toEqual(['index'])

@@ -1,25 +1,24 @@
 // Lookups over the route table: by path or by name, "/" for the entry screen.
-import { routes } from '@/config/routes'
-import type { RouteDef } from '@/config/routeTypes'
+import { routes, type Route, type RouteName } from '@/config/routes'
 import { TAB_PATHS } from '@/config/app'
 
-const byPath = new Map(routes.map((r) => [r.path, r]))
-const byName = new Map(routes.map((r) => [r.name, r]))
+const byPath = new Map<string, Route>(routes.map((r) => [r.path, r]))
+const byName = new Map<string, Route>(routes.map((r) => [r.name, r]))
 
-export const ENTRY_ROUTE: RouteDef = routes[0]!
-export const LOGIN_NAME = 'login'
+export const ENTRY_ROUTE: Route = routes[0]
+export const LOGIN_NAME: RouteName = 'login'
 
 /** A route by its path or its name; "/" is the entry screen. Undefined for anything else. */
-export function findRoute(target: string): RouteDef | undefined {
+export function findRoute(target: string): Route | undefined {
   if (target === '/') return ENTRY_ROUTE
   return byPath.get(target) ?? byName.get(target) ?? byPath.get(`/${target}`)
 }
 
 /** A route by its path only, as links name screens; "/" is the entry screen. */
-export function findRouteByPath(path: string): RouteDef | undefined {
+export function findRouteByPath(path: string): Route | undefined {
   return path === '/' ? ENTRY_ROUTE : byPath.get(path)
 }
 
-export function isTab(route: RouteDef): boolean {
+export function isTab(route: { path: string }): boolean {
   return TAB_PATHS.includes(route.path)
 }

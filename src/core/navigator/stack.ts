@@ -2,7 +2,6 @@
 import { markRaw, ref, shallowRef, type Component } from 'vue'
 import type { Pinia } from 'pinia'
 import type { Query, RouteDef } from '@/config/routeTypes'
-import { screenLoader } from '@/config/screens'
 import { useSession } from '@/core/session'
 import { toast } from '@/core/toast'
 import { guard } from './guard'
@@ -38,6 +37,15 @@ export const tabBarHidden = ref(false)
 
 let nextId = 1
 let pinia: Pinia | undefined
+
+/** The chunk of a screen's component, by route path (pages/… files; see src/screens.ts). */
+export type ScreenLoader = (path: string) => () => Promise<Component | { default: Component }>
+
+let screenLoader: ScreenLoader = (path) => () => Promise.reject(new Error(`no screen loader for ${path}`))
+
+export function useScreens(loader: ScreenLoader): void {
+  screenLoader = loader
+}
 
 export function usePinia(p: Pinia | undefined): void {
   pinia = p

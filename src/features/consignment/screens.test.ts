@@ -6,7 +6,8 @@ import { mountScreen, type MountedScreen } from '@/test/test-utils'
 import type { Address } from '@/records/address'
 import type { Consignment } from '@/records/consignment'
 import type { Coupon } from '@/records/coupon'
-import { answer, calls, ok, USER, useServer } from '@/pages/my/testkit'
+import { answerPath as answer, calls, ok } from '@/test/msw'
+import { USER } from '@/test/fixtures'
 
 const ui = vi.hoisted(() => ({ toasts: [] as string[], confirms: [] as string[], answer: true }))
 vi.mock('@/core/toast', () => ({
@@ -14,7 +15,6 @@ vi.mock('@/core/toast', () => ({
   confirm: ({ message }: { message: string }) => (ui.confirms.push(message), Promise.resolve(ui.answer)),
 }))
 
-useServer()
 beforeEach(() => {
   ui.toasts.length = 0
   ui.confirms.length = 0

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountScreen } from '@/test/test-utils'
-import { answer, calls, ok, USER } from '@/pages/my/testkit'
+import { answerPath as answer, calls, ok } from '@/test/msw'
+import { USER } from '@/test/fixtures'
 import type { UserRecord } from '@/records/user'
 
 const ui = vi.hoisted(() => ({ toasts: [] as string[] }))

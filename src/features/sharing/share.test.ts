@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/config/settings'
 import { mountScreen } from '@/test/test-utils'
-import { answer, calls, ok, USER } from '@/pages/my/testkit'
+import { answerPath as answer, calls, ok } from '@/test/msw'
+import { USER } from '@/test/fixtures'
 
 const ui = vi.hoisted(() => ({ toasts: [] as string[] }))
 vi.mock('@/core/toast', () => ({ toast: (msg: string) => msg && ui.toasts.push(msg), confirm: () => Promise.resolve(true) }))

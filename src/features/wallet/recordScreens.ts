@@ -1,8 +1,7 @@
 // The six record screens: one family, differing in the rows of this table.
-import type { PageParams } from '@/api/auction'
 import { chargeLog, integralLogPage, moneyLogPage, redMoneyLogPage, redWithdrawLog, withdrawLog } from '@/api/wallet'
-import type { Envelope } from '@/records/envelope'
-import { RED_LOG_FILTERS } from '@/records/wallet'
+import type { Envelope, PageParams } from '@/records/envelope'
+import { RED_LOG_FILTERS, type LedgerRecord } from '@/records/wallet'
 
 /** A paged ledger of changes (Ledger records). */
 export interface LedgerScreen {
@@ -10,7 +9,7 @@ export interface LedgerScreen {
   title: string
   records: 'ledger'
   /** One page; `isWhere` is the selected filter's value, ignored without a filter. */
-  fetch: (page: PageParams, isWhere: number) => Promise<Envelope<unknown>>
+  fetch: (page: PageParams, isWhere: number) => Promise<Envelope<LedgerRecord[]>>
   /** Filter buttons pinned above the list; the first is selected at the start. */
   filters?: readonly { text: string; isWhere: number }[]
 }

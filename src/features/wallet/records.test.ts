@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountScreen, type MountedScreen } from '@/test/test-utils'
-import { answer as answerRaw, HANG } from '@/test/msw'
-import { answer, calls, ok, USER, useServer } from '@/pages/my/testkit'
+import { answer as answerRaw, HANG, answerPath as answer, calls, ok } from '@/test/msw'
+import { USER } from '@/test/fixtures'
 
 const ui = vi.hoisted(() => ({ toasts: [] as string[] }))
 vi.mock('@/core/toast', () => ({ toast: (msg: string) => ui.toasts.push(msg) }))
 
-useServer()
 beforeEach(() => {
   ui.toasts.length = 0
   vi.useFakeTimers({ shouldAdvanceTime: true })

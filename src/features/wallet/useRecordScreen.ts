@@ -21,7 +21,7 @@ export const FILTER_THROTTLE_MS = 100
 export function useLedger(screen: LedgerScreen, options: { emptyView?: boolean } = {}) {
   const filters = screen.filters ?? []
   const isWhere = ref(filters[0]?.isWhere ?? 0)
-  const list = usePagedList<LedgerRecord, Parameters<typeof toLedgerRecord>[0]>({
+  const list = usePagedList<LedgerRecord, LedgerRecord>({
     fetch: (page) => screen.fetch(page, isWhere.value),
     map: toLedgerRecord,
     // The screens show their own "暂无记录" instead.

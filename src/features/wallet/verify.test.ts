@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountScreen, type MountedScreen } from '@/test/test-utils'
 import type { UserRecord } from '@/records/user'
-import { HANG } from '@/test/msw'
-import { answer, calls, ok, USER, useServer } from '@/pages/my/testkit'
+import { HANG, answerPath as answer, calls, ok } from '@/test/msw'
+import { USER } from '@/test/fixtures'
 
 const ui = vi.hoisted(() => ({ toasts: [] as string[] }))
 vi.mock('@/core/toast', () => ({ toast: (msg: string) => ui.toasts.push(msg) }))
 
-useServer()
 beforeEach(() => {
   ui.toasts.length = 0
   vi.useFakeTimers({ shouldAdvanceTime: true })

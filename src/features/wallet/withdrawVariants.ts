@@ -1,4 +1,5 @@
 // The two withdrawal screens differ only in these rows.
+import type { RoutePath } from '@/config/routes'
 import { withdrawBalance, withdrawRedEnvelope } from '@/api/wallet'
 import type { Envelope } from '@/records/envelope'
 
@@ -12,7 +13,7 @@ export interface WithdrawVariant {
   /** The withdraw call, with the amount as typed. */
   withdraw: (money: string) => Promise<Envelope<unknown>>
   /** The records screen behind "提现记录". */
-  recordsPath: string
+  recordsPath: RoutePath
 }
 
 export const BALANCE_WITHDRAWAL: WithdrawVariant = {

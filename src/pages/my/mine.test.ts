@@ -1,18 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountScreen, type MountedScreen } from '@/test/test-utils'
 import type { UserRecord } from '@/records/user'
-import { answer, calls, ok, USER, useServer } from './testkit'
+import { answerPath, calls, ok } from '@/test/msw'
+import { USER } from '@/test/fixtures'
 
 const ui = vi.hoisted(() => ({ toasts: [] as string[] }))
 vi.mock('@/core/toast', () => ({ toast: (msg: string) => ui.toasts.push(msg), confirm: () => Promise.resolve(true) }))
 
-useServer()
 beforeEach(() => {
   ui.toasts.length = 0
 })
 
 async function openMine(record: UserRecord, token?: string): Promise<MountedScreen> {
-  answer('/index/users/user_info', ok({ user_info: record }))
+  answerPath('/index/users/user_info', ok({ user_info: record }))
   return mountScreen('/pages/my/mine', {}, { user: record, token })
 }
 const tap = async (s: MountedScreen, text: string) => {
@@ -80,8 +80,8 @@ describe('mine tab', () => {
     ['用户须知', 'article', { article_id: '2' }],
     ['拍卖规则', 'article', { article_id: '3' }],
   ])('a tap on %s opens %s with %j', async (text, route, query) => {
-    answer('/index/login/article_detail', ok({ article_detail: { title: 't', content: '' } }))
-    answer('/api/order/list', { code: 1, msg: '', data: [], total: 0 })
+    answerPath('/index/login/article_detail', ok({ article_detail: { title: 't', content: '' } }))
+    answerPath('/api/order/list', { code: 1, msg: '', data: [], total: 0 })
     const s = await openMine(USER)
     await tap(s, text)
     expect(s.currentName()).toBe(route)
@@ -111,7 +111,7 @@ describe('mine tab', () => {
   })
 
   it('a refused refresh shows its message and keeps the Session', async () => {
-    answer('/index/users/user_info', { code: 0, msg: '用户不存在', data: null })
+    answerPath('/index/users/user_info', { code: 0, msg: '用户不存在', data: null })
     const s = await mountScreen('/pages/my/mine', {}, { user: USER })
     expect(ui.toasts).toEqual(['用户不存在'])
     expect(s.session.user).toEqual(USER)

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mountScreen } from '@/test/test-utils'
 import type { Address } from '@/records/address'
-import { answer, calls, ok, USER, useServer } from '../testkit'
+import { answerPath, calls, ok } from '@/test/msw'
+import { USER } from '@/test/fixtures'
 
 const ui = vi.hoisted(() => ({ toasts: [] as string[], confirms: [] as string[], confirmAnswer: false }))
 vi.mock('@/core/toast', () => ({
@@ -10,7 +11,6 @@ vi.mock('@/core/toast', () => ({
   confirm: ({ message }: { message: string }) => (ui.confirms.push(message), Promise.resolve(ui.confirmAnswer)),
 }))
 
-useServer()
 beforeEach(() => {
   ui.toasts.length = 0
   ui.confirms.length = 0
@@ -33,7 +33,7 @@ const OrderScreen = defineComponent({
 
 async function openList(query: Record<string, string>) {
   slot.value = {}
-  answer('/api/userAddr/list', ok(ADDRESSES))
+  answerPath('/api/userAddr/list', ok(ADDRESSES))
   return mountScreen('/pages/my/addr/addrlist', query, { user: USER, below: OrderScreen })
 }
 
@@ -68,12 +68,12 @@ describe('address list', () => {
   it('a confirmed delete reloads the list; a refused default keeps the cards', async () => {
     const s = await openList({})
     ui.confirmAnswer = true
-    answer('/api/userAddr/delete', ok(null, { msg: '删除成功' }))
+    answerPath('/api/userAddr/delete', ok(null, { msg: '删除成功' }))
     await s.top().findAll('[aria-label="删除"]')[1]!.trigger('click')
     await s.settle()
     expect(calls('/api/userAddr/delete')[0]?.params).toMatchObject({ addrId: '12' })
     expect(calls('/api/userAddr/list')).toHaveLength(2)
-    answer('/index/users/defaultaddr', { code: 0, msg: '地址不存在', data: null })
+    answerPath('/index/users/defaultaddr', { code: 0, msg: '地址不存在', data: null })
     await s.top().findAll('.addr-card__radio')[1]!.trigger('click')
     await s.settle()
     expect(ui.toasts).toEqual(['删除成功', '地址不存在'])
@@ -94,16 +94,16 @@ describe('address edit', () => {
   })
 
   it('an address the backend does not find shows the no-data state', async () => {
-    answer('/index/users/addritem', { code: 0, msg: '地址不存在', data: null })
+    answerPath('/index/users/addritem', { code: 0, msg: '地址不存在', data: null })
     const s = await mountScreen('/pages/my/addr/addrchange', { addr_id: '99' }, { user: USER })
     expect(s.top().text()).toContain('未查询到数据')
     expect(s.top().find('.addr-edit__save').exists()).toBe(false)
   })
 
   it('a changed address saves with its id and goes back', async () => {
-    answer('/index/users/addritem', ok({ addr: { addr_id: 12, user_name: '李娜', tel_number: '139', detail_info: '北京' } }))
-    answer('/api/userAddr/update', ok(null, { msg: '保存成功' }))
-    answer('/api/userAddr/list', ok(ADDRESSES))
+    answerPath('/index/users/addritem', ok({ addr: { addr_id: 12, user_name: '李娜', tel_number: '139', detail_info: '北京' } }))
+    answerPath('/api/userAddr/update', ok(null, { msg: '保存成功' }))
+    answerPath('/api/userAddr/list', ok(ADDRESSES))
     const s = await mountScreen('/pages/my/addr/addrchange', { addr_id: '12' }, { user: USER, below: '/pages/my/addr/addrlist' })
     await s.top().find('.addr-edit__save').trigger('click')
     await s.settle()

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountScreen, type MountedScreen } from '@/test/test-utils'
-import { answer, calls, ok, order, USER, useServer } from '../testkit'
+import { answerPath, calls, ok } from '@/test/msw'
+import { order, USER } from '@/test/fixtures'
 
 const ui = vi.hoisted(() => ({ toasts: [] as string[], confirms: [] as string[], confirmAnswer: true }))
 vi.mock('@/core/toast', () => ({
@@ -8,13 +9,12 @@ vi.mock('@/core/toast', () => ({
   confirm: ({ message }: { message: string }) => (ui.confirms.push(message), Promise.resolve(ui.confirmAnswer)),
 }))
 
-useServer()
 beforeEach(() => {
   ui.toasts.length = 0
   ui.confirms.length = 0
   ui.confirmAnswer = true
   vi.useFakeTimers({ shouldAdvanceTime: true })
-  answer('/index/users/user_info', ok({ user_info: { ...USER, money: '5000.00', integral: 12000 } }))
+  answerPath('/index/users/user_info', ok({ user_info: { ...USER, money: '5000.00', integral: 12000 } }))
 })
 afterEach(() => vi.useRealTimers())
 
@@ -22,7 +22,7 @@ const PAY = '/pages/my/money/pay'
 const QUERY = { order_id: 'O100', addrId: '31', paylog_id: '501' }
 
 async function open(type: number): Promise<MountedScreen> {
-  answer('/api/order/detail', ok(order({ type, balance: 200 })))
+  answerPath('/api/order/detail', ok(order({ type, balance: 200 })))
   return mountScreen(PAY, QUERY, { user: USER, below: '/pages/my/mine' })
 }
 const confirmPay = async (s: MountedScreen) => {
@@ -40,7 +40,7 @@ describe('order payment', () => {
     expect(s.top().find('.pay-header__amount').text()).toBe(amount)
     expect(s.top().findAll('.pay-option').map((o) => o.find('.pay-option__title').text())).toEqual([title])
     expect(s.top().find('.pay-option__detail').text()).toBe(detail)
-    answer('/api/order/due', ok(null, { msg: '支付成功' }))
+    answerPath('/api/order/due', ok(null, { msg: '支付成功' }))
     await confirmPay(s)
     expect(ui.confirms).toEqual(['确定支付吗？'])
     expect(calls('/api/order/due')[0]!.params).toMatchObject({ payType, orderId: 'O100', addrId: '31' })
@@ -54,7 +54,7 @@ describe('order payment', () => {
 
   it('after a success the button stays off: the order is paid once', async () => {
     const s = await open(1)
-    answer('/api/order/due', ok(null, { msg: '支付成功' }))
+    answerPath('/api/order/due', ok(null, { msg: '支付成功' }))
     await confirmPay(s)
     await confirmPay(s)
     expect(calls('/api/order/due')).toHaveLength(1)
@@ -66,15 +66,16 @@ describe('order payment', () => {
     await confirmPay(s)
     expect(calls('/api/order/due')).toHaveLength(0)
     ui.confirmAnswer = true
-    answer('/api/order/due', { code: 0, msg: '余额不足', data: null })
+    answerPath('/api/order/due', { code: 0, msg: '余额不足', data: null })
     await confirmPay(s)
     expect(ui.toasts).toEqual(['余额不足'])
-    answer('/api/order/due', ok(null, { msg: '支付成功' }))
+    answerPath('/api/order/due', ok(null, { msg: '支付成功' }))
     await confirmPay(s)
     expect(calls('/api/order/due')).toHaveLength(2)
   })
 
   it('without an order number it leaves for the home screen after 1200 ms', async () => {
+    for (const path of ['/api/banner/list', '/index/index/navlist', '/api/auction/list']) answerPath(path, ok([]))
     const s = await mountScreen(PAY, {}, { user: USER, below: '/pages/my/mine' })
     expect(ui.toasts).toEqual(['订单号错误!'])
     expect(calls('/api/order/detail')).toHaveLength(0)

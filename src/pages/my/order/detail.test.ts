@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountScreen, type MountedScreen } from '@/test/test-utils'
 import type { Address } from '@/records/address'
 import type { Order } from '@/records/order'
-import { HANG } from '@/test/msw'
-import { answer, calls, ok, order, USER, useServer } from '../testkit'
+import { answerPath, calls, HANG, ok } from '@/test/msw'
+import { order, USER } from '@/test/fixtures'
 
 const ui = vi.hoisted(() => ({ toasts: [] as string[], confirms: [] as string[] }))
 vi.mock('@/core/toast', () => ({
@@ -11,7 +11,6 @@ vi.mock('@/core/toast', () => ({
   confirm: ({ message }: { message: string }) => (ui.confirms.push(message), Promise.resolve(true)),
 }))
 
-useServer()
 beforeEach(() => {
   ui.toasts.length = 0
   ui.confirms.length = 0
@@ -23,42 +22,44 @@ const JINGJI = '/pages/my/order/detail_jingji'
 const now = () => Math.floor(Date.now() / 1000)
 
 async function open(o: Order, path = DETAIL): Promise<MountedScreen> {
-  answer('/api/order/detail', ok(o))
-  answer('/index/users/user_info', ok({ user_info: USER }))
+  answerPath('/api/order/detail', ok(o))
+  answerPath('/index/users/user_info', ok({ user_info: USER }))
   return mountScreen(path, { order_id: String(o.orderId) }, { user: USER, below: '/pages/my/mine' })
 }
 const text = (s: MountedScreen) => s.top().text()
 const button = (s: MountedScreen, label: string) => s.top().findAll('button').find((b) => b.text() === label)
 
 describe('order detail', () => {
-  beforeEach(() => answer('/index/users/user_info', ok({ user_info: USER })))
+  describe('before and without a whole order', () => {
+    beforeEach(() => answerPath('/index/users/user_info', ok({ user_info: USER })))
 
-  it.each([DETAIL, JINGJI])('%s draws no "undefined" or "NaN" for an empty order record', async (path) => {
-    answer('/api/order/detail', ok({}))
-    const s = await mountScreen(path, { order_id: 'O1' }, { user: USER, below: '/pages/my/mine' })
-    expect(text(s)).toContain('订单编号')
-    expect(text(s)).not.toMatch(/undefined|NaN|null/)
-    // Nothing to copy without a number.
-    expect(button(s, '复制')).toBeUndefined()
-  })
+    it.each([DETAIL, JINGJI])('%s draws no "undefined" or "NaN" for an empty order record', async (path) => {
+      answerPath('/api/order/detail', ok({}))
+      const s = await mountScreen(path, { order_id: 'O1' }, { user: USER, below: '/pages/my/mine' })
+      expect(text(s)).toContain('订单编号')
+      expect(text(s)).not.toMatch(/undefined|NaN|null/)
+      // Nothing to copy without a number.
+      expect(button(s, '复制')).toBeUndefined()
+    })
 
-  it('shows a neutral loading state until the first answer', async () => {
-    answer('/api/order/detail', HANG)
-    const s = await mountScreen(DETAIL, { order_id: 'O1' }, { user: USER, below: '/pages/my/mine' })
-    expect(text(s)).toContain('加载中...')
-    expect(text(s)).not.toContain('订单编号')
-  })
+    it('shows a neutral loading state until the first answer', async () => {
+      answerPath('/api/order/detail', HANG)
+      const s = await mountScreen(DETAIL, { order_id: 'O1' }, { user: USER, below: '/pages/my/mine' })
+      expect(text(s)).toContain('加载中...')
+      expect(text(s)).not.toContain('订单编号')
+    })
 
-  it('offers an in-place retry after a failed first load', async () => {
-    answer('/api/order/detail', { status: 500, body: 'down' })
-    const s = await mountScreen(DETAIL, { order_id: 'O100' }, { user: USER, below: '/pages/my/mine' })
-    const retry = s.top().find('.ks-load__retry')
-    expect(retry.text()).toBe('加载失败，点击重试')
-    answer('/api/order/detail', ok(order()))
-    await retry.trigger('click')
-    await s.settle()
-    expect(text(s)).toContain('订单编号O100')
-    expect(calls('/api/order/detail')).toHaveLength(2)
+    it('offers an in-place retry after a failed first load', async () => {
+      answerPath('/api/order/detail', { status: 500, body: 'down' })
+      const s = await mountScreen(DETAIL, { order_id: 'O100' }, { user: USER, below: '/pages/my/mine' })
+      const retry = s.top().find('.ks-load__retry')
+      expect(retry.text()).toBe('加载失败，点击重试')
+      answerPath('/api/order/detail', ok(order()))
+      await retry.trigger('click')
+      await s.settle()
+      expect(text(s)).toContain('订单编号O100')
+      expect(calls('/api/order/detail')).toHaveLength(2)
+    })
   })
 
   it('an unpaid order 90 s from its deadline counts down from 1 min 30 s; a passed one shows no banner', async () => {
@@ -85,8 +86,8 @@ describe('order detail', () => {
     const s = await open(order({ shipAddr: '31~张伟~13800138000~上海市浦东新区' }))
     expect(s.top().find('.detail-addr').text()).toContain('上海市浦东新区')
     expect(s.top().find('.detail-addr__arrow').exists()).toBe(false)
-    answer('/index/users/charge', ok({ paylog_id: 501 }))
-    answer('/api/order/detail', ok(order()))
+    answerPath('/index/users/charge', ok({ paylog_id: 501 }))
+    answerPath('/api/order/detail', ok(order()))
     await button(s, '立即支付')!.trigger('click')
     await button(s, '立即支付')!.trigger('click')
     await s.settle()
@@ -105,14 +106,14 @@ describe('order detail', () => {
     expect(ui.confirms).toEqual([])
     const picked: Address = { addrId: 12, userName: '李娜', telNumber: '139', detailInfo: '北京' }
     s.exposed<{ userAddr: Address }>()!.userAddr = picked
-    answer('/api/order/delivery', ok(null, { msg: '已申请发货' }))
+    answerPath('/api/order/delivery', ok(null, { msg: '已申请发货' }))
     await button(s, '我要发货')!.trigger('click')
     await button(s, '我要发货')!.trigger('click')
     await s.settle()
     expect(ui.confirms).toEqual(['确定要发货吗?'])
     expect(calls('/api/order/delivery')).toHaveLength(1)
     expect(calls('/api/order/delivery')[0]!.params).toMatchObject({ orderId: 'O100', addrId: '12' })
-    answer('/api/order/detail', ok(order({ type: 5, status: 3, isPost: 2 })))
+    answerPath('/api/order/detail', ok(order({ type: 5, status: 3, isPost: 2 })))
     const loads = calls('/api/order/detail').length
     await vi.advanceTimersByTimeAsync(800)
     await s.settle()
@@ -126,7 +127,9 @@ describe('order detail', () => {
   ])('consignment check %i shows its text, then opens %s after 1200 ms', async (code, msg, route) => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     const s = await open(order({ type: 5, status: 3, isPost: 0 }))
-    answer('/index/users/checkBank', { code, msg, data: null })
+    answerPath('/index/users/checkBank', { code, msg, data: null })
+    // The screen opened next loads its card too.
+    answerPath('/index/users/getbank', ok(null))
     await button(s, '我要寄售')!.trigger('click')
     await s.settle()
     expect(ui.confirms).toEqual(['确定要寄售吗?'])
@@ -157,8 +160,8 @@ describe('bad answers', () => {
     ['a text for the order', 'oops'],
     ['a list for the order', [order()]],
   ])('%s keeps the screen usable with a message', async (_name, data) => {
-    answer('/api/order/detail', { code: 1, msg: '', data })
-    answer('/index/users/user_info', ok({ user_info: USER }))
+    answerPath('/api/order/detail', { code: 1, msg: '', data })
+    answerPath('/index/users/user_info', ok({ user_info: USER }))
     const s = await mountScreen(DETAIL, { order_id: 'O1' }, { user: USER })
     expect(ui.toasts).toEqual(['订单信息有误，请稍后再试'])
     expect(s.top().find('.ks-titlebar__back').exists()).toBe(true)

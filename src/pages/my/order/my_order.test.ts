@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountScreen, type MountedScreen } from '@/test/test-utils'
-import { answer, calls, ok, order, USER, useServer } from '../testkit'
+import { answerPath, calls, ok } from '@/test/msw'
+import { order, USER } from '@/test/fixtures'
 
 const ui = vi.hoisted(() => ({ toasts: [] as string[], confirmAnswer: true, confirms: [] as string[] }))
 vi.mock('@/core/toast', () => ({
@@ -8,7 +9,6 @@ vi.mock('@/core/toast', () => ({
   confirm: ({ message }: { message: string }) => (ui.confirms.push(message), Promise.resolve(ui.confirmAnswer)),
 }))
 
-useServer()
 beforeEach(() => {
   ui.toasts.length = 0
   ui.confirms.length = 0
@@ -19,7 +19,7 @@ const LIST = '/api/order/list'
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 async function open(query: Record<string, string>, orders = [order()]): Promise<MountedScreen> {
-  answer(LIST, { code: 1, msg: 'ok', data: orders, total: orders.length })
+  answerPath(LIST, { code: 1, msg: 'ok', data: orders, total: orders.length })
   const screen = await mountScreen('/pages/my/order/my_order', query, { user: USER })
   await pause(60)
   await screen.settle()
@@ -56,7 +56,7 @@ describe('order list', () => {
     const s = await open({ state: '3' })
     await s.top().find('.my-order__filter').trigger('click')
     const option = s.top().findAll('.my-order__option').find((o) => o.text().includes('积分秒杀订单'))!
-    answer(LIST, { code: 1, msg: 'ok', data: [], total: 0 })
+    answerPath(LIST, { code: 1, msg: 'ok', data: [], total: 0 })
     await option.trigger('click')
     expect(cards(s)).toHaveLength(0)
     await pause(60)
@@ -69,7 +69,7 @@ describe('order list', () => {
   it('confirming receipt removes only that card, without a reload', async () => {
     const orders = [order({ orderId: 'A', status: 4 }), order({ orderId: 'B', status: 4 }), order({ orderId: 'C', status: 4 })]
     const s = await open({ state: '3' }, orders)
-    answer('/index/users/order_confirm', { code: 1, msg: '确认收货成功', data: null })
+    answerPath('/index/users/order_confirm', { code: 1, msg: '确认收货成功', data: null })
     const before = calls(LIST).length
     await cards(s)[1]!.find('.order-card__btn').trigger('click')
     await s.settle()
@@ -89,7 +89,7 @@ describe('order list', () => {
     await cards(s)[0]!.find('.order-card__btn--redEnvelope').trigger('click')
     await s.settle()
     expect(document.body.querySelector('.red-popup__amount')?.textContent).toBe(`￥${shown}`)
-    answer('/api/order/giveRedMoney', ok(null, { msg: '已领取' }))
+    answerPath('/api/order/giveRedMoney', ok(null, { msg: '已领取' }))
     const before = calls(LIST).length
     const take = document.body.querySelector<HTMLButtonElement>('.red-popup__open')!
     take.click()
@@ -102,7 +102,7 @@ describe('order list', () => {
 
   it('a malformed order is not drawn but still counts for the end rule, so the next page loads', async () => {
     const first = [...Array.from({ length: 9 }, (_, n) => order({ orderId: `P${n}` })), { goodsName: '无订单号' }]
-    answer(LIST, (p) => ({ code: 1, msg: 'ok', data: p.pageNum === '1' ? first : [order({ orderId: 'Q1' })], total: 11 }))
+    answerPath(LIST, (p) => ({ code: 1, msg: 'ok', data: p.pageNum === '1' ? first : [order({ orderId: 'Q1' })], total: 11 }))
     const s = await mountScreen('/pages/my/order/my_order', {}, { user: USER })
     await pause(120)
     await s.settle()
@@ -112,7 +112,7 @@ describe('order list', () => {
 
   it('opens the competitive-zone detail for a competitive order', async () => {
     const s = await open({}, [order({ isTwo: 1, orderId: 'J1' })])
-    answer('/api/order/detail', ok(order({ isTwo: 1, orderId: 'J1' })))
+    answerPath('/api/order/detail', ok(order({ isTwo: 1, orderId: 'J1' })))
     await cards(s)[0]!.find('.order-card__body').trigger('click')
     await s.settle()
     expect(s.currentName()).toBe('orderDetailJingJi')

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountScreen, type MountedScreen } from '@/test/test-utils'
 import { createFakeWechat, type FakeWechat } from '@/platform/wechat.fake'
 import { setWechat } from '@/platform/wechat'
-import { answer, calls, ok, USER, useServer } from '../testkit'
+import { answerPath, calls, ok } from '@/test/msw'
+import { USER } from '@/test/fixtures'
 
 const ui = vi.hoisted(() => ({ toasts: [] as string[] }))
 vi.mock('@/core/toast', () => ({
@@ -10,14 +11,13 @@ vi.mock('@/core/toast', () => ({
   confirm: () => Promise.resolve(true),
 }))
 
-useServer()
 let fake: FakeWechat
 beforeEach(() => {
   ui.toasts.length = 0
   vi.useFakeTimers({ shouldAdvanceTime: true })
   fake = createFakeWechat()
   setWechat(fake)
-  answer('/index/users/user_info', ok({ user_info: USER }))
+  answerPath('/index/users/user_info', ok({ user_info: USER }))
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -27,8 +27,8 @@ afterEach(() => {
 const PAY_DATA = { prepayid: 'wx1_abc', sign: 'S', money: 100 }
 
 async function openPay(): Promise<MountedScreen> {
-  answer('/index/users/paylog', ok({ paylog: { paylog_id: 9, money: 100 } }))
-  answer('/index/users/pay', ok({ pay_data: PAY_DATA }))
+  answerPath('/index/users/paylog', ok({ paylog: { paylog_id: 9, money: 100 } }))
+  answerPath('/index/users/pay', ok({ pay_data: PAY_DATA }))
   return mountScreen('/pages/my/pay/pay', { paylog_id: '9' }, { user: USER, below: '/pages/my/mine' })
 }
 const tapPay = async (s: MountedScreen) => {
@@ -46,8 +46,8 @@ describe('recharge', () => {
   })
 
   it('creates an entry for the amount typed and opens its payment', async () => {
-    answer('/index/users/charge', ok({ paylog_id: 9 }))
-    answer('/index/users/paylog', ok({ paylog: { money: 100 } }))
+    answerPath('/index/users/charge', ok({ paylog_id: 9 }))
+    answerPath('/index/users/paylog', ok({ paylog: { money: 100 } }))
     const s = await mountScreen('/pages/my/charge', {}, { user: USER })
     expect(s.top().find('.pay-header__amount').text()).toBe('￥5000.00')
     await s.top().find('input').setValue('100')
@@ -88,7 +88,7 @@ describe('recharge payment', () => {
 
   it('a refused payment opens no sheet and shows nothing', async () => {
     const s = await openPay()
-    answer('/index/users/pay', { code: 0, msg: '该笔充值已支付', data: null })
+    answerPath('/index/users/pay', { code: 0, msg: '该笔充值已支付', data: null })
     await tapPay(s)
     expect(fake.payments).toHaveLength(0)
     expect(ui.toasts).toEqual([])

@@ -1,0 +1,74 @@
+import { describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { setPlatform } from '@/platform'
+import { fakePlatform, memoryStore } from '@/platform/fake'
+import { LAUNCH_KEY } from '@/records/catalogue'
+import { server } from '@/test/msw'
+import { startMessaging } from '@/core/messaging'
+import { useSession } from '@/core/session'
+import { SESSION_KEY } from '@/core/sessionPersistence'
+import { appKeyValid, raiseLaunchCounter, start } from './startup'
+
+vi.mock('@/core/messaging', () => ({ startMessaging: vi.fn() }))
+
+describe('launch counter', () => {
+  it.each([
+    ['first launch', undefined, 1],
+    ['after the agreement was accepted', '2', 3],
+    ['after the agreement was declined', '0', 1],
+    ['a later launch', '3', 4],
+    ['a garbled value', 'x1', 1],
+  ])('%s', async (_, stored, expected) => {
+    const store = memoryStore(stored === undefined ? {} : { [LAUNCH_KEY]: stored })
+    await expect(raiseLaunchCounter(store)).resolves.toBe(expected)
+    expect(store.entries.get(LAUNCH_KEY)).toBe(String(expected))
+  })
+})
+
+describe('messaging application key', () => {
+  it.each([
+    ['KS-5f2d8c0e9b7a41d6a3c2e1f0d9b8a7c6', true],
+    ['ks-5f2d8c0e9b7a41d6a3c2e1f0d9b8a7c6', false],
+    ['KS-5f2d8c0e9b7a41d6a3c2e1f0d9b8a7c', false],
+    ['', false],
+  ])('%s → %s', (key, valid) => expect(appKeyValid(key)).toBe(valid))
+})
+
+describe('start-up', () => {
+  it('restores the Session, raises the counter and reads the status bar before the first screen', async () => {
+    // The home screen's own calls, answered empty.
+    server.use(http.all('*', () => HttpResponse.json({ code: 1, msg: '', data: [] })))
+    const platform = fakePlatform({ device: { statusBarHeight: 30 }, preferences: { [LAUNCH_KEY]: '2' } })
+    await platform.secureStore.set(SESSION_KEY, JSON.stringify({ token: 'tok-5', user: { user_id: 5 } }))
+    setPlatform(platform)
+    document.body.innerHTML = '<div id="app"></div>'
+
+    const app = await start()
+    const session = useSession()
+    expect(session.signedIn).toBe(true)
+    expect(session.statusBarHeight).toBe(30)
+    expect(platform.preferences.entries.get(LAUNCH_KEY)).toBe('3')
+    expect(startMessaging).toHaveBeenCalledOnce()
+    expect(document.querySelector('#app')?.children.length).toBeGreaterThan(0)
+    app.unmount()
+  })
+
+  it('in the web build restores the token alone and fetches the record before the first screen', async () => {
+    const record = { user_id: 6, nickname: '拍友6', tel: '13800138000' }
+    server.use(
+      http.get('*/index/users/user_info', () => HttpResponse.json({ code: 1, msg: '', data: { user_info: record } })),
+      http.all('*', () => HttpResponse.json({ code: 1, msg: '', data: [] })),
+    )
+    const platform = fakePlatform({ device: { platform: 'web' } })
+    await platform.secureStore.set(SESSION_KEY, JSON.stringify({ token: 'tok-6' }))
+    setPlatform(platform)
+    document.body.innerHTML = '<div id="app"></div>'
+
+    const app = await start()
+    const session = useSession()
+    expect(session.signedIn).toBe(true)
+    expect(session.user).toEqual(record)
+    expect(JSON.parse(platform.secureStore.entries.get(SESSION_KEY)!)).toEqual({ token: 'tok-6' })
+    app.unmount()
+  })
+})

@@ -1,0 +1,82 @@
+// Start-up: the shared services in their fixed order, then the launch event and the first screen.
+import { createApp, type App as VueApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from '@/App.vue'
+import ConfirmDialog from '@/components/ConfirmDialog.vue'
+import { MQ_APP_KEY_FORM, settings } from '@/config/settings'
+import { initPlatform } from '@/platform'
+import type { KeyValueStore } from '@/platform/types'
+import { LAUNCH_KEY } from '@/records/catalogue'
+import { refreshUser } from '@/api/users'
+import { screenLoader } from '@/screens'
+import { isReported } from '@/core/failure'
+import { startMessaging } from '@/core/messaging'
+import { installNavigator } from '@/core/navigator'
+import { useSession } from '@/core/session'
+import { setConfirmDialog } from '@/core/toast'
+import { persistSession, restoreSession } from '@/core/sessionPersistence'
+
+/** A key of the wrong form would only be refused by the service; the app runs without live updates. */
+export function appKeyValid(key: string = settings.MQ_APP_KEY): boolean {
+  return MQ_APP_KEY_FORM.test(key)
+}
+
+/** The launch event: one more launch since the agreement was last answered. Returns the new count. */
+export async function raiseLaunchCounter(store: KeyValueStore): Promise<number> {
+  const stored = Number(await store.get(LAUNCH_KEY))
+  // Missing or garbled counts as no launch yet.
+  const count = (Number.isInteger(stored) && stored > 0 ? stored : 0) + 1
+  await store.set(LAUNCH_KEY, String(count))
+  return count
+}
+
+/** How long the first screen waits for the User record of a restored token before it opens anyway. */
+export const RECORD_WAIT_MS = 2500
+
+/** Runs `task` but waits for it at most `ms`; its failure is its own business (already reported). */
+function awaitAtMost(task: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)))
+  const done = task.then(
+    () => undefined,
+    (err: unknown) => void (isReported(err) || console.error('user record not restored', err)),
+  )
+  return Promise.race([done, late]).finally(() => clearTimeout(timer))
+}
+
+export async function start(selector = '#app'): Promise<VueApp> {
+  // 1. The messaging client; its library loads after the first screen is shown.
+  let firstShown!: () => void
+  const firstScreenShown = new Promise<void>((resolve) => (firstShown = resolve))
+  if (appKeyValid()) startMessaging({}, firstScreenShown)
+  else console.warn('messaging application key is malformed; live updates are off')
+
+  setConfirmDialog(ConfirmDialog)
+
+  // 2. The session store, restored before anything reads it.
+  const app = createApp(App)
+  const pinia = createPinia()
+  app.use(pinia)
+  const session = useSession(pinia)
+  const platform = await initPlatform()
+  session.set('statusBarHeight', platform.device.statusBarHeight)
+  // Only the system's secure store may hold the User record; browser storage keeps the token.
+  const storeOptions = { keepRecord: platform.device.platform !== 'web' }
+  const restored = await restoreSession(session, platform.secureStore, storeOptions)
+  persistSession(session, platform.secureStore, storeOptions)
+  // A deep link to a protected screen needs the record before the guard looks; a slow network
+  // must not keep the app blank, so the first screen waits only so long.
+  if (restored === 'token') await awaitAtMost(refreshUser(), RECORD_WAIT_MS)
+
+  // 4., 6. and 7. The UI toolkit, the paged list and the helpers are imported where used; pictures
+  // load lazily through LazyImage.
+
+  // The launch event runs before the entry screen reads the counter for its first-launch popup.
+  await raiseLaunchCounter(platform.preferences).catch((err: unknown) => console.warn('launch counter not kept', err))
+
+  // 3. The navigator opens the entry screen; it wants Pinia installed and the app not yet mounted.
+  const firstScreen = installNavigator(app, { screens: screenLoader })
+  app.mount(selector)
+  await firstScreen.finally(firstShown)
+  return app
+}
