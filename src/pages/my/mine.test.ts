@@ -51,7 +51,7 @@ describe('mine tab', () => {
   describe('a guest', () => {
     it('stays on the tab with the guest forms when the refresh is refused', async () => {
       vi.useFakeTimers({ shouldAdvanceTime: true })
-      answer('/index/users/user_info', { code: 20, msg: '请先登录', data: null })
+      answerPath('/index/users/user_info', { code: 20, msg: '请先登录', data: null })
       const s = await mountScreen('/pages/my/mine')
       expect(calls('/index/users/user_info')).toHaveLength(1)
       await vi.advanceTimersByTimeAsync(3000)
@@ -68,7 +68,7 @@ describe('mine tab', () => {
       ['a protected shortcut', '全部订单'],
       ['the user box', '未登录, 去登录'],
     ])('is led to login by a tap on %s', async (_, text) => {
-      answer('/index/users/user_info', { code: 20, msg: '请先登录', data: null })
+      answerPath('/index/users/user_info', { code: 20, msg: '请先登录', data: null })
       const s = await mountScreen('/pages/my/mine')
       await tap(s, text)
       expect(s.currentName()).toBe('login')
@@ -102,7 +102,7 @@ describe('mine tab', () => {
     ['a list', []],
     ['a record without user_id', { nickname: '别人', money: '0.00' }],
   ])('a code-1 refresh with %s keeps the user signed in', async (_, user_info) => {
-    answer('/index/users/user_info', ok({ user_info }))
+    answerPath('/index/users/user_info', ok({ user_info }))
     const s = await mountScreen('/pages/my/mine', {}, { user: USER })
     expect(calls('/index/users/user_info')).toHaveLength(1)
     expect(s.session.signedIn).toBe(true)
