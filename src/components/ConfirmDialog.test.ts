@@ -52,5 +52,7 @@ describe('confirm', () => {
     expect(text(dialog.getAttribute('aria-labelledby'))).toBe(name)
     expect(text(dialog.getAttribute('aria-describedby')) ?? undefined).toBe(description)
     expect(document.activeElement).toBe(dialog)
+    // A tap on the mask cancels, and says so.
+    expect(document.body.querySelector('.van-overlay')?.getAttribute('aria-label')).toBe('取消')
   })
 })
