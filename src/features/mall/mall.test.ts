@@ -4,9 +4,7 @@ import type { Auction, Goods } from '@/records/auction'
 import { answer, ok, sent, type Reply, type SentRequest } from '@/test/msw'
 import { mountScreen, type MountedScreen } from '@/test/test-utils'
 
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/core/toast', () => ({ toast: (m: string) => toasts.push(m), confirm: () => Promise.resolve(true) }))
-beforeEach(() => (toasts.length = 0))
+vi.mock('@/core/toast', () => import('@/test/ui'))
 afterEach(() => vi.useRealTimers())
 
 const USER = { user: { user_id: 7, nickname: '拍友' } }
