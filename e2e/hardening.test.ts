@@ -1,5 +1,5 @@
 // Faults a new user would meet: a guest trapped by a refresh, hostile backend HTML, a malformed
-// user record.
+// user record, and records with every field missing on every built screen.
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
