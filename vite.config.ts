@@ -1,11 +1,20 @@
 import { createHash } from 'node:crypto'
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite'
+
+const vantEs = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
+// The resolver adds a component's style import while a screen is transformed, after the scanner ran:
+// without these, the first visit of a screen finds new dependencies and the dev server reloads it.
+const vantStyles = existsSync(vantEs)
+  ? readdirSync(vantEs)
+      .filter((name) => existsSync(`${vantEs}/${name}/style/index.mjs`))
+      .map((name) => `vant/es/${name}/style/index`)
+  : []
 
 const FIRST_SCREEN = 'src/pages/index/index.vue'
 const SANDBOX = 'http://127.0.0.1:8787'
@@ -112,6 +121,11 @@ export default defineConfig(({ mode }) => {
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { host: '127.0.0.1', port: 5173 },
+    optimizeDeps: {
+      // Screens load lazily, so the entry alone would not reveal what they import.
+      entries: ['index.html', 'src/**/*.vue', 'src/**/*.ts', '!src/**/*.test.ts', '!src/test/**'],
+      include: ['vant/es', ...vantStyles],
+    },
     preview: { host: '127.0.0.1', port: 4173 },
     build: { target: 'es2020', chunkSizeWarningLimit: 600 },
   }

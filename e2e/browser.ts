@@ -71,3 +71,29 @@ export async function sandboxLever(
   })
   return res.json() as Promise<{ code: number; msg: string; data: unknown }>
 }
+
+/** Answers the first launch's agreement popup on the home tab, when it shows. */
+export async function answerAgreement(page: Page): Promise<void> {
+  const agree = page.getByText('同意', { exact: true })
+  await agree.waitFor({ timeout: 10_000 }).then(
+    () => agree.click(),
+    () => undefined,
+  )
+}
+
+/** Signs in through the app: home, the mine tab, its user box, the login form. */
+export async function signIn(page: Page, mobile = '13800138000'): Promise<void> {
+  await page.goto('/')
+  await answerAgreement(page)
+  await page.locator('.ks-tabbar').getByText('我的', { exact: true }).click()
+  await page.getByText('未登录, 去登录').click()
+  await page.getByPlaceholder('请输入手机号').fill(mobile)
+  await page.locator('.ks-login__code').click()
+  // The code must exist on the sandbox before the login asks for it.
+  await page.getByText('验证码已发送').waitFor({ timeout: 10_000 })
+  await page.getByPlaceholder('请输入验证码').fill(inject('smsCode'))
+  const tick = page.getByRole('checkbox')
+  if ((await tick.getAttribute('aria-checked')) !== 'true') await tick.click()
+  await page.getByText('快速登录').click()
+  await page.waitForURL((url) => !url.pathname.includes('/pages/login/login'), { timeout: 15_000 })
+}

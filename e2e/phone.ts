@@ -16,11 +16,13 @@ export async function signedInPhone(browser: Browser, mobile: string): Promise<P
   const logs: string[] = []
   page.on('console', (m) => logs.push(m.text()))
   page.on('pageerror', (e) => logs.push(`pageerror: ${e.message}`))
-  // A first launch asks for the agreement on the home tab; then "我的" sends a guest to login.
+  // A first launch asks for the agreement on the home tab; then the mine tab's user box leads a
+  // guest to login.
   await page.goto('/')
   const agree = page.getByText('同意', { exact: true })
   await agree.waitFor({ timeout: 8_000 }).then(() => agree.click(), () => undefined)
   await page.getByText('我的', { exact: true }).click()
+  await page.getByText('未登录, 去登录').click()
   await page.getByPlaceholder('请输入手机号').fill(mobile)
   await page.locator('.ks-login__code').click()
   // The code must exist on the sandbox before the login asks for it.

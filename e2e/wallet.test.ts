@@ -18,6 +18,8 @@ async function signIn(mobile: string): Promise<Page> {
   const agree = page.getByText('同意', { exact: true })
   await agree.waitFor({ timeout: 10_000 }).then(() => agree.click(), () => undefined)
   await page.locator('.ks-tabbar').getByText('我的', { exact: true }).click()
+  // A guest stays on the mine tab; its user box leads to the login screen.
+  await page.getByText('未登录, 去登录').click()
   await page.waitForURL((url) => url.pathname.includes('/pages/login/login'), { timeout: 15_000 })
   await page.getByPlaceholder('请输入手机号').fill(mobile)
   await page.locator('.ks-login__code').click()

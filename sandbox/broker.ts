@@ -1,6 +1,7 @@
 // The MQTT broker of the live channel: Aedes over a WebSocket at /mqtt on the HTTP server.
-// Clients log in with the application key as username and may only subscribe; bids reach
-// them solely through the server's own publishes.
+// Clients log in with the application key as username and may only subscribe, and only to
+// auction topics (an auction id, no wildcards); bids reach them solely through the server's own
+// publishes.
 import Aedes, { type AuthenticateError } from 'aedes'
 import type { Server } from 'node:http'
 import type { Duplex } from 'node:stream'
@@ -15,6 +16,9 @@ export interface Broker {
   close(): Promise<void>
 }
 
+/** An auction's topic is its id as text; wildcards and anything else are refused. */
+export const AUCTION_TOPIC = /^[1-9]\d{0,15}$/
+
 export function attachBroker(server: Server, appKey: string): Broker {
   const aedes = new Aedes({
     authenticate: (_client, username, _password, done) => {
@@ -25,12 +29,15 @@ export function attachBroker(server: Server, appKey: string): Broker {
     },
     // Only the server speaks on a channel; a client publish is refused.
     authorizePublish: (client, _packet, done) => done(client ? new Error('clients may not publish') : null),
+    // A refused topic is negated in the SUBACK (0x80), as an access list would; the client stays.
+    authorizeSubscribe: (_client, sub, done) => done(null, AUCTION_TOPIC.test(sub.topic) ? sub : null),
   })
   const byClient = new Map<string, Set<string>>()
   aedes.on('subscribe', (subs, client) => {
     if (!client) return
     const topics = byClient.get(client.id) ?? new Set<string>()
-    subs.forEach((s) => topics.add(s.topic))
+    // The event lists refused subscriptions too, with qos 128.
+    subs.forEach((s) => (s.qos as number) !== 128 && topics.add(s.topic))
     byClient.set(client.id, topics)
   })
   aedes.on('unsubscribe', (topics, client) => {

@@ -151,6 +151,36 @@ describe('live bidding over the broker', () => {
   })
 })
 
+describe('the broker access list', () => {
+  it.each([
+    ['every topic', '#'],
+    ['one level of any topic', '+'],
+    ['the broker\'s own topics', '$SYS/#'],
+    ['a topic that is no auction', 'users/10001'],
+    ['a wildcard below an auction', '12/#'],
+  ])('refuses a subscription to %s and keeps the client connected', async (_, topic) => {
+    const lot = runningAuction(TYPE.premium)
+    const client = await connect()
+    const refused = await client.subscribeAsync(topic).then(
+      () => undefined,
+      (err: { packet?: { granted?: number[] } }) => err.packet?.granted,
+    )
+    expect(refused).toEqual([128])
+    expect((await client.subscribeAsync(String(lot.id))).map((g) => g.qos)).toEqual([0])
+    expect(sb.ctx.watched().has(topic)).toBe(false)
+    // Bids still reach the auction's own subscription, and nothing reaches the refused one.
+    const seen: string[] = []
+    client.on('message', (t) => seen.push(t))
+    const heard = nextMessage(client, String(lot.id))
+    sb.ctx.publish(String(lot.id), { auctionId: lot.id })
+    sb.ctx.publish('99999999', { auctionId: 99999999 })
+    expect(await heard).toEqual({ auctionId: lot.id })
+    expect(seen).toEqual([String(lot.id)])
+    expect(client.connected).toBe(true)
+    client.end(true)
+  })
+})
+
 describe('the end of an auction', () => {
   it('answers code 3 to a bid on an ended auction', async () => {
     const ended = sb.db.prepare('SELECT id FROM auctions WHERE auction_type = ? AND end_time <= ? LIMIT 1').get(TYPE.premium, clock.seconds()) as { id: number }

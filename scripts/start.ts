@@ -1,4 +1,5 @@
-// `npm start`: the sandbox (file database, bots on) and the app's dev server side by side.
+// `npm start`: the sandbox (file database, bots and demo levers on) and the app's dev server side
+// by side.
 // Ctrl-C stops both.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { join } from 'node:path'
@@ -49,14 +50,21 @@ function stop(code = 0) {
 process.on('SIGINT', () => stop(0))
 process.on('SIGTERM', () => stop(0))
 
-run('sandbox', bin('tsx'), ['sandbox/main.ts'], { SANDBOX_BOTS: process.env.SANDBOX_BOTS ?? '1', SANDBOX_PORT: String(port) }, (line) => {
+const levers = process.env.SANDBOX_LEVERS ?? '1'
+const sandboxEnv = { SANDBOX_BOTS: process.env.SANDBOX_BOTS ?? '1', SANDBOX_LEVERS: levers, SANDBOX_PORT: String(port) }
+run('sandbox', bin('tsx'), ['sandbox/main.ts'], sandboxEnv, (line) => {
   console.log(line.startsWith('[') ? line : `[sandbox] ${line}`)
 })
 run('vite', bin('vite'), ['--host', '127.0.0.1', '--port', String(appPort), '--strictPort', ...lockArgs], appEnv(port), (line) => {
   if (line.trim() === '') return
   if (/ready in/i.test(line)) {
     console.log(`\n[start] Open ${appUrl} in a phone-sized window (DevTools device mode, e.g. 390×844).`)
-    console.log('[start] Demo user 13800138000; the SMS code appears below as "[sms] …". Ctrl-C stops everything.\n')
+    console.log('[start] Demo user 13800138000; the SMS code appears below as "[sms] …". Ctrl-C stops everything.')
+    console.log(
+      levers === '1'
+        ? '[start] To win a lot in a demo: bid in a room, then end its auction with a lever listed by [sandbox].\n'
+        : '[start] Demo levers are off; SANDBOX_LEVERS=1 npm start lists them.\n',
+    )
   }
   console.log(`[vite] ${line}`)
 })

@@ -52,4 +52,23 @@ describe('start-up', () => {
     expect(document.querySelector('#app')?.children.length).toBeGreaterThan(0)
     app.unmount()
   })
+
+  it('in the web build restores the token alone and fetches the record before the first screen', async () => {
+    const record = { user_id: 6, nickname: '拍友6', tel: '13800138000' }
+    server.use(
+      http.get('*/index/users/user_info', () => HttpResponse.json({ code: 1, msg: '', data: { user_info: record } })),
+      http.all('*', () => HttpResponse.json({ code: 1, msg: '', data: [] })),
+    )
+    const platform = fakePlatform({ device: { platform: 'web' } })
+    await platform.secureStore.set(SESSION_KEY, JSON.stringify({ token: 'tok-6' }))
+    setPlatform(platform)
+    document.body.innerHTML = '<div id="app"></div>'
+
+    const app = await start()
+    const session = useSession()
+    expect(session.signedIn).toBe(true)
+    expect(session.user).toEqual(record)
+    expect(JSON.parse(platform.secureStore.entries.get(SESSION_KEY)!)).toEqual({ token: 'tok-6' })
+    app.unmount()
+  })
 })

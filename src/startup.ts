@@ -6,7 +6,9 @@ import { MQ_APP_KEY_FORM, settings } from '@/config/settings'
 import { initPlatform } from '@/platform'
 import type { KeyValueStore } from '@/platform/types'
 import { LAUNCH_KEY } from '@/records/catalogue'
+import { refreshUser } from '@/api/users'
 import { screenLoader } from '@/screens'
+import { isReported } from '@/core/failure'
 import { startMessaging } from '@/core/messaging'
 import { installNavigator } from '@/core/navigator'
 import { useSession } from '@/core/session'
@@ -27,6 +29,20 @@ export async function raiseLaunchCounter(store: KeyValueStore): Promise<number> 
   return count
 }
 
+/** How long the first screen waits for the User record of a restored token before it opens anyway. */
+export const RECORD_WAIT_MS = 2500
+
+/** Runs `task` but waits for it at most `ms`; its failure is its own business (already reported). */
+function awaitAtMost(task: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)))
+  const done = task.then(
+    () => undefined,
+    (err: unknown) => void (isReported(err) || console.error('user record not restored', err)),
+  )
+  return Promise.race([done, late]).finally(() => clearTimeout(timer))
+}
+
 export async function start(selector = '#app'): Promise<VueApp> {
   // 1. The messaging client; its library loads when a screen first subscribes, after the first screen.
   let firstShown!: () => void
@@ -43,8 +59,13 @@ export async function start(selector = '#app'): Promise<VueApp> {
   const session = useSession(pinia)
   const platform = await initPlatform()
   session.set('statusBarHeight', platform.device.statusBarHeight)
-  await restoreSession(session, platform.secureStore)
-  persistSession(session, platform.secureStore)
+  // Only the system's secure store may hold the User record; browser storage keeps the token.
+  const storeOptions = { keepRecord: platform.device.platform !== 'web' }
+  const restored = await restoreSession(session, platform.secureStore, storeOptions)
+  persistSession(session, platform.secureStore, storeOptions)
+  // A deep link to a protected screen needs the record before the guard looks; a slow network
+  // must not keep the app blank, so the first screen waits only so long.
+  if (restored === 'token') await awaitAtMost(refreshUser(), RECORD_WAIT_MS)
 
   // 4., 6. and 7. The UI toolkit, the paged list and the helpers are imported where used; pictures
   // load lazily through LazyImage.

@@ -1,6 +1,7 @@
-// Levers for browser tests, mounted only with `testControls: true`: end or start an auction now,
-// pass a consignment's review, let a bot bid, and drop the live-channel connections, so a journey
-// need not wait for the clock, a second person or a flaky network.
+// Levers for browser tests and demos, mounted only with `testControls: true` (`SANDBOX_LEVERS=1`,
+// on under `npm start`): end or start an auction now, pass a consignment's review, let a bot bid,
+// and drop the live-channel connections, so a journey need not wait for the clock, a second person
+// or a flaky network.
 import type { RouteModule } from '../context'
 import { CODE, fail, ok } from '../envelope'
 import { placeBid, requireLot, standing } from '../engine'

@@ -28,11 +28,8 @@ export function getUserInfo() {
   return get<{ user_info: UserRecord }>(php('/index/users/user_info'))
 }
 
-/** Replaces the Session's user record on success; false when the answer carried none. */
+/** Replaces the Session's user record on success; false when the answer carried no whole record. */
 export async function refreshUser(): Promise<boolean> {
   const res = await getUserInfo()
-  const info = res.code === 1 ? res.data?.user_info : undefined
-  if (!info || typeof info !== 'object') return false
-  useSession().set('user', info)
-  return true
+  return res.code === 1 && useSession().set('user', res.data?.user_info)
 }

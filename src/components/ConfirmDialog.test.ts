@@ -39,4 +39,20 @@ describe('confirm', () => {
     click('.van-dialog__confirm')
     await expect(answer).resolves.toBe(expected)
   })
+
+  it.each([
+    ['its title, described by the message', { title: '提示', message: '确定删除该地址吗？' }, '提示', '确定删除该地址吗？'],
+    ['its message when it has no title', { message: '确认支付?' }, '确认支付?', undefined],
+  ])('is named by %s and takes focus', async (_, options, name, description) => {
+    void confirm(options)
+    await opened()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    const dialog = document.body.querySelector<HTMLElement>('[role="dialog"]')!
+    const text = (ids: string | null) => ids && document.getElementById(ids)?.textContent
+    expect(text(dialog.getAttribute('aria-labelledby'))).toBe(name)
+    expect(text(dialog.getAttribute('aria-describedby')) ?? undefined).toBe(description)
+    expect(document.activeElement).toBe(dialog)
+    // A tap on the mask cancels, and says so.
+    expect(document.body.querySelector('.van-overlay')?.getAttribute('aria-label')).toBe('取消')
+  })
 })

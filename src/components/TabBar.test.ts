@@ -21,6 +21,14 @@ describe('shell', () => {
     expect(active.attributes('style')).toContain('color: #fd4d1c')
     expect(active.find('img').attributes('src')).toBe('/static/images/tab4_selected.png')
     expect(s.wrapper.find('.ks-tabbar__item:not(.is-active)').attributes('style')).toContain('color: #bbbbbb')
+    // Assistive technology reads a tab list with the selected tab marked.
+    expect(s.wrapper.find('.ks-tabbar').attributes('role')).toBe('tablist')
+    expect(items.map((i) => [i.attributes('role'), i.attributes('aria-selected')])).toEqual([
+      ['tab', 'false'],
+      ['tab', 'false'],
+      ['tab', 'false'],
+      ['tab', 'true'],
+    ])
   })
 
   it('can hide the bar, and tab screens draw no back button', async () => {

@@ -128,6 +128,30 @@ describe('lost login', () => {
   })
 })
 
+describe('a guest refused', () => {
+  it.each([
+    ['code 20', { code: 20, msg: '请先登录', data: null }],
+    ['status 401', { status: 401, body: { msg: '请先登录' } }],
+  ])('by %s fails the call quietly and opens no login screen', async (_, reply) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    nav.current.name = 'mine'
+    answer('GET', '/api/thing', reply)
+    expect((await outcome(get(URL_))).failed).toBeInstanceOf(RequestFailed)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(toast).not.toHaveBeenCalled()
+    expect(nav.push).not.toHaveBeenCalled()
+  })
+
+  it('a call sent without a token on purpose keeps the lost-login handling', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    answer('GET', '/api/thing', { code: 20, msg: '请重新登录', data: null })
+    expect((await outcome(get(URL_, {}, { noToken: true }))).failed).toBeInstanceOf(RequestFailed)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(toast.mock.calls).toEqual([['请重新登录']])
+    expect(nav.push).toHaveBeenCalledOnce()
+  })
+})
+
 describe('what is sent', () => {
   it.each([
     ['signed in', 'tok-9', {}, 'tok-9'],

@@ -74,7 +74,17 @@ async function exchange(url: string, init: RequestInit): Promise<RawAnswer> {
   }
 }
 
-function judge<T>({ status, body }: RawAnswer): Envelope<T> {
+/**
+ * A call sent without a token because nobody was signed in lost no login: its code 20 or 401 only
+ * says the call needs one. Ending a session and opening the login screen there would trap a guest
+ * on a screen that refreshes on show; the guard leads a guest to login on a protected entry.
+ */
+function guestRefused(guest: boolean, status: number, body: unknown): boolean {
+  return guest && (status === 401 || (status === 200 && isEnvelope(body) && body.code === 20))
+}
+
+function judge<T>({ status, body }: RawAnswer, guest: boolean): Envelope<T> {
+  if (guestRefused(guest, status, body)) throw new RequestFailed(status, body)
   if (status === 200 && isEnvelope(body)) {
     if (body.code === 20) {
       toast(messageOf(body) || LOGIN_LOST)
@@ -102,6 +112,7 @@ function judge<T>({ status, body }: RawAnswer): Envelope<T> {
 
 async function request<T>(method: Method, url: string, params: Params = {}, headers: Headers = {}): Promise<Envelope<T>> {
   const sent: Params = { ...params }
+  const guest = !headers.noToken && useSession().token === ''
   if (!headers.noToken) sent.token = useSession().token
   const head: Record<string, string> = {}
   for (const [key, value] of Object.entries(headers)) head[key] = String(value)
@@ -118,7 +129,7 @@ async function request<T>(method: Method, url: string, params: Params = {}, head
     toast(NETWORK_ERROR)
     throw new RequestFailed(undefined, undefined)
   }
-  return judge<T>(answer)
+  return judge<T>(answer, guest)
 }
 
 export function get<T = unknown>(url: string, params?: Params, headers?: Headers): Promise<Envelope<T>> {

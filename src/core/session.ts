@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { computed, ref, type Ref } from 'vue'
 import { APP_VERSION, APP_VERSION_CODE } from '@/config/app'
-import type { EmptyUser, UserRecord } from '@/records/user'
+import { isUserRecord, type EmptyUser, type UserRecord } from '@/records/user'
 
 export interface SessionFields {
   token: string
@@ -32,8 +32,14 @@ export const useSession = defineStore('session', () => {
     statusBarHeight,
   }
 
-  function set<K extends keyof SessionFields>(field: K, value: SessionFields[K]): void {
+  /**
+   * Writes one field; false when refused. Only a whole User record replaces `user` (a malformed
+   * answer leaves the signed-in user as they were); clearing it is `signOut`'s job.
+   */
+  function set<K extends keyof SessionFields>(field: K, value: SessionFields[K]): boolean {
+    if (field === 'user' && !isUserRecord(value)) return false
     fields[field].value = value
+    return true
   }
 
   function signOut(): void {

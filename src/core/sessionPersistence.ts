@@ -1,19 +1,28 @@
-// The Session survives a restart: token and user record are kept in the secure store (Keychain or
-// Keystore on the phone, sessionStorage in the web build) and restored before the first screen.
+// The Session survives a restart. On the phone the token and the User record sit in the system's
+// secure store (Keychain or Keystore); the web build's store is browser storage, readable by any
+// script on the page, so it keeps the token alone and the record is fetched again at start-up.
 import { watch, type WatchStopHandle } from 'vue'
 import type { KeyValueStore } from '@/platform/types'
-import type { UserRecord } from '@/records/user'
+import { isUserRecord, type UserRecord } from '@/records/user'
 import type { SessionStore } from './session'
 
 export const SESSION_KEY = 'session'
 
-interface Stored {
-  token: string
-  user: UserRecord
+export interface StoreOptions {
+  /** Whether the store may hold the User record too (true only for the system's secure store). */
+  keepRecord: boolean
 }
 
-/** A stored Session only counts when it is a whole sign-in; anything else is dropped. */
-function readStored(text: string | null): Stored | undefined {
+interface Stored {
+  token: string
+  user?: UserRecord
+}
+
+/**
+ * A stored Session only counts when it is a whole sign-in (a token alone where the record is not
+ * kept); anything else is dropped. A record found where none should be is not used.
+ */
+function readStored(text: string | null, { keepRecord }: StoreOptions): Stored | undefined {
   if (!text) return undefined
   let value: unknown
   try {
@@ -22,39 +31,57 @@ function readStored(text: string | null): Stored | undefined {
     return undefined
   }
   if (!value || typeof value !== 'object') return undefined
-  const { token, user } = value as Partial<Stored>
+  const { token, user } = value as { token?: unknown; user?: unknown }
   if (typeof token !== 'string' || token === '') return undefined
-  if (!user || typeof user !== 'object' || Array.isArray(user) || Object.keys(user).length === 0) return undefined
-  return { token, user }
+  if (!keepRecord) return { token }
+  return isUserRecord(user) ? { token, user } : undefined
 }
 
-/** Puts a stored sign-in back into the Session; true when there was one. */
-export async function restoreSession(session: SessionStore, store: KeyValueStore): Promise<boolean> {
+/**
+ * Puts a stored sign-in back into the Session: 'whole' when token and record came back, 'token'
+ * when only the token did (the caller then fetches the record), false when there was none.
+ */
+export async function restoreSession(session: SessionStore, store: KeyValueStore, options: StoreOptions): Promise<'whole' | 'token' | false> {
   let text: string | null = null
   try {
     text = await store.get(SESSION_KEY)
   } catch (err) {
     console.warn('stored session unreadable', err)
   }
-  const stored = readStored(text)
+  const stored = readStored(text, options)
   if (!stored) {
     if (text !== null) await store.remove(SESSION_KEY).catch((err: unknown) => console.warn('stale session not removed', err))
     return false
   }
   session.set('token', stored.token)
+  if (!stored.user) {
+    // A copy from an older build may still carry the record: keep the token alone from now on.
+    const tokenOnly = JSON.stringify({ token: stored.token })
+    if (text !== tokenOnly) await store.set(SESSION_KEY, tokenOnly).catch((err: unknown) => console.warn('session not stored', err))
+    return 'token'
+  }
   session.set('user', stored.user)
-  return true
+  return 'whole'
 }
 
 /**
- * Writes the Session on every change of token or user: a whole sign-in is stored, anything less
- * (signed out, or half-way through a sign-in) removes the stored copy. Writes land in order.
- * Resolves `flushed()` once the writes asked so far are done.
+ * Writes the Session on every change of token or user: a whole sign-in is stored (its token alone
+ * unless `keepRecord`), anything less (signed out, or half-way through a sign-in) removes the
+ * stored copy. Writes land in order. Resolves `flushed()` once the writes asked so far are done.
  */
-export function persistSession(session: SessionStore, store: KeyValueStore): { stop: WatchStopHandle; flushed: () => Promise<void> } {
+export function persistSession(
+  session: SessionStore,
+  store: KeyValueStore,
+  { keepRecord }: StoreOptions,
+): { stop: WatchStopHandle; flushed: () => Promise<void> } {
   let queue: Promise<void> = Promise.resolve()
   const write = () => {
-    const snapshot = session.signedIn ? JSON.stringify({ token: session.token, user: session.user }) : undefined
+    const kept: Stored | undefined = !session.signedIn
+      ? undefined
+      : keepRecord
+        ? { token: session.token, user: session.user as UserRecord }
+        : { token: session.token }
+    const snapshot = kept && JSON.stringify(kept)
     queue = queue
       .then(() => (snapshot ? store.set(SESSION_KEY, snapshot) : store.remove(SESSION_KEY)))
       .catch((err: unknown) => console.warn('session not stored', err))

@@ -14,7 +14,9 @@ export function setConfirmDialog(load: DialogLoader): void {
 
 let toastKit: Promise<typeof showToast> | undefined
 function loadToast(): Promise<typeof showToast> {
-  toastKit ??= Promise.all([import('vant/es/toast/function-call'), import('vant/es/toast/style/index')]).then(([kit]) => kit.showToast)
+  toastKit ??= Promise.all([import('vant/es/toast/function-call'), import('vant/es/toast/style/index')]).then(
+    ([kit]) => kit.showToast,
+  )
   // A failed chunk load (offline) is tried again with the next toast.
   toastKit.catch(() => (toastKit = undefined))
   return toastKit
@@ -39,6 +41,8 @@ export function toast(message: string, options: ToastOptions = {}): void {
         duration: options.duration ?? 2000,
         // Long backend messages wrap instead of running off the screen.
         wordBreak: 'break-word',
+        // Vant draws a toast as an unnamed dialog; it is a status line, read out without taking focus.
+        ...({ role: 'status', 'aria-live': 'polite', tabindex: -1 } as object),
       }),
     (err: unknown) => console.error(`toast "${message}" not shown`, err),
   )

@@ -3,19 +3,14 @@
 import type { RoutePath } from '@/config/routes'
 import type { Address } from './address'
 import { money, points, statusTexts, typeInfo, vipTerm, type Amount, type Goods, type ListedAuction } from './auction'
+import type { MenuEntry } from './catalogue'
 
-export interface MallMenuEntry {
-  caption: string
-  /** A link for `customRouter`. */
-  path: RoutePath
-  icon: string
-}
-
-export const MALL_MENU: readonly MallMenuEntry[] = [
-  { caption: '兑换区', path: '/pages/integral/exchangeMore', icon: '/static/images/nav/icon-menu-integral-1.png' },
-  { caption: '秒杀区', path: '/pages/integral/seckillList', icon: '/static/images/nav/icon-menu-integral-2.png' },
-  { caption: '趣味拍', path: '/pages/integral/qupaiList', icon: '/static/images/nav/icon-menu-integral-3.png' },
-  { caption: '积分拍', path: '/pages/integral/integralList', icon: '/static/images/nav/icon-menu-integral-4.png' },
+/** The mall's menu: entries of the home menu's form, each leading to a screen of the app. */
+export const MALL_MENU: readonly (MenuEntry & { url: RoutePath })[] = [
+  { nav_name: '兑换区', url: '/pages/integral/exchangeMore', src: '/static/images/nav/icon-menu-integral-1.png' },
+  { nav_name: '秒杀区', url: '/pages/integral/seckillList', src: '/static/images/nav/icon-menu-integral-2.png' },
+  { nav_name: '趣味拍', url: '/pages/integral/qupaiList', src: '/static/images/nav/icon-menu-integral-3.png' },
+  { nav_name: '积分拍', url: '/pages/integral/integralList', src: '/static/images/nav/icon-menu-integral-4.png' },
 ]
 
 /** Element of the exchange categories answer; its `catId` is not used. */

@@ -27,3 +27,13 @@ export interface UserRecord {
 
 /** What the Session holds while nobody is signed in. */
 export type EmptyUser = Record<string, never>
+
+/**
+ * A record worth storing: an object (not a list) naming its user. A code-1 answer with `{}`, `[]`
+ * or a record without `user_id` would otherwise read as a sign-out, or as a user with no id.
+ */
+export function isUserRecord(value: unknown): value is UserRecord {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return false
+  const id = (value as { user_id?: unknown }).user_id
+  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '')
+}

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { RequestFailed } from '@/core/failure'
-import { checkForm, firstProblem, useScreenTimer, useSubmit, type Rule } from '.'
+import { checkForm, firstProblem, useFirstLoad, useScreenTimer, useSubmit, type Rule } from '.'
 
 const toastSpy = vi.hoisted(() => vi.fn())
 vi.mock('@/core/toast', () => ({ toast: toastSpy }))
@@ -103,5 +103,28 @@ describe('form rules', () => {
     expect(firstProblem(form, rules)).toBe(message)
     expect(checkForm(form, rules)).toBe(message === undefined)
     expect(toastSpy).toHaveBeenCalledTimes(message ? 1 : 0)
+  })
+})
+
+describe('useFirstLoad', () => {
+  const failed = () => Promise.reject(new RequestFailed(undefined, undefined))
+  it.each([
+    ['an answer shown', [() => Promise.resolve(true)], 'done'],
+    ['an answer with nothing to show', [() => Promise.resolve(false)], 'failed'],
+    ['a reported failure', [failed], 'failed'],
+    ['a retry that succeeds', [failed, () => Promise.resolve(true)], 'done'],
+    ['a failed reload after an answer', [() => Promise.resolve(true), failed], 'done'],
+  ])('%s leaves it %s', async (_, loads, expected) => {
+    let next = 0
+    const first = useFirstLoad(() => loads[next++]!())
+    expect(first.state.value).toBe('loading')
+    for (let i = 0; i < loads.length; i++) await first.run()
+    expect(first.state.value).toBe(expected)
+  })
+
+  it('a programming error offers the retry and still reaches the caller', async () => {
+    const first = useFirstLoad(() => Promise.reject(new TypeError('bug')))
+    await expect(first.run()).rejects.toThrow('bug')
+    expect(first.state.value).toBe('failed')
   })
 })

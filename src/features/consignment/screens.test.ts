@@ -8,18 +8,9 @@ import type { Consignment } from '@/records/consignment'
 import type { Coupon } from '@/records/coupon'
 import { answerPath as answer, calls, ok } from '@/test/msw'
 import { USER } from '@/test/fixtures'
+import { confirms, dialogs, toasts } from '@/test/ui'
 
-const ui = vi.hoisted(() => ({ toasts: [] as string[], confirms: [] as string[], answer: true }))
-vi.mock('@/core/toast', () => ({
-  toast: (msg: string) => ui.toasts.push(msg),
-  confirm: ({ message }: { message: string }) => (ui.confirms.push(message), Promise.resolve(ui.answer)),
-}))
-
-beforeEach(() => {
-  ui.toasts.length = 0
-  ui.confirms.length = 0
-  ui.answer = true
-})
+vi.mock('@/core/toast', () => import('@/test/ui'))
 afterEach(() => vi.useRealTimers())
 
 const consignment = (over: Partial<Consignment> = {}): Consignment => ({
@@ -93,7 +84,7 @@ describe('agreement', () => {
     document.querySelector<HTMLElement>('.jipai__dialog .van-dialog__confirm')!.click()
     await s.settle()
     expect(calls('/index/users/post_pay_apply').map((c) => c.params.order_id)).toEqual(['O9'])
-    expect(ui.toasts).toEqual(['寄售申请已提交'])
+    expect(toasts).toEqual(['寄售申请已提交'])
     await vi.advanceTimersByTimeAsync(700)
     expect(s.currentName()).toBe('articlejipai')
     await vi.advanceTimersByTimeAsync(400)
@@ -111,7 +102,7 @@ describe('agreement', () => {
       await s.settle()
     }
     expect(calls('/index/users/post_pay_apply')).toHaveLength(2)
-    expect(ui.toasts).toEqual(['该订单不能寄售', '该订单不能寄售'])
+    expect(toasts).toEqual(['该订单不能寄售', '该订单不能寄售'])
     expect(s.currentName()).toBe('articlejipai')
   })
 
@@ -202,7 +193,7 @@ describe('consignment detail', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     answer('/index/users/user_info', ok({ user_info: USER }))
     const s = await mountScreen(DETAIL, {}, { user: USER, below: '/pages/my/mine' })
-    expect(ui.toasts).toEqual(['参数错误'])
+    expect(toasts).toEqual(['参数错误'])
     await vi.advanceTimersByTimeAsync(700)
     expect(s.currentName()).toBe('jishouDetails')
     await vi.advanceTimersByTimeAsync(400)
@@ -276,9 +267,9 @@ describe('consignment detail', () => {
       const use = panel(s).findAll('button').filter((b) => b.text() === '立即使用')
       await Promise.all([use[0]!.trigger('click'), use[0]!.trigger('click'), use[1]!.trigger('click')])
       await s.settle()
-      expect(ui.confirms).toEqual(['确定要使用当前卡券吗?'])
+      expect(confirms).toEqual(['确定要使用当前卡券吗?'])
       expect(calls('/api/coupon/use').map((c) => c.params)).toMatchObject([{ couponUserId: '1', orderId: 'P1' }])
-      expect(ui.toasts).toEqual([])
+      expect(toasts).toEqual([])
       expect(calls('/api/postPai/detail').length).toBe(loads + 1)
       expect(s.top().find('.card-panel').exists() && panel(s).isVisible()).toBe(false)
       expect(s.top().findAll('.ticket')).toHaveLength(0)
@@ -296,7 +287,7 @@ describe('consignment detail', () => {
 
     it('a cancelled confirm spends nothing', async () => {
       const s = await openPanel()
-      ui.answer = false
+      dialogs.answer = false
       await panel(s).find('button.card-panel__use').trigger('click')
       await s.settle()
       expect(calls('/api/coupon/use')).toHaveLength(0)
@@ -330,9 +321,9 @@ describe('consignment detail', () => {
       await button(s, '我要发货')!.trigger('click')
       await button(s, '我要发货')!.trigger('click')
       await s.settle()
-      expect(ui.confirms).toEqual(['确定要发货吗?'])
+      expect(confirms).toEqual(['确定要发货吗?'])
       expect(calls('/api/order/delivery').map((c) => c.params)).toMatchObject([{ orderId: 'P1', addrId, postPaiFlag: '3' }])
-      expect(ui.toasts).toEqual(['已申请发货'])
+      expect(toasts).toEqual(['已申请发货'])
       answer('/api/postPai/detail', ok(consignment({ status: 5, shipAddr, isDeliver: 1 })))
       const loads = calls('/api/postPai/detail').length
       await vi.advanceTimersByTimeAsync(800)
@@ -346,8 +337,8 @@ describe('consignment detail', () => {
       expect(s.top().find('.detail-addr').text()).toContain('请选择收货地址')
       await button(s, '我要发货')!.trigger('click')
       await s.settle()
-      expect(ui.toasts).toEqual(['请选择收货地址！'])
-      expect(ui.confirms).toEqual([])
+      expect(toasts).toEqual(['请选择收货地址！'])
+      expect(confirms).toEqual([])
       expect(calls('/api/order/delivery')).toHaveLength(0)
     })
 
@@ -367,7 +358,7 @@ describe('consignment detail', () => {
       answer('/api/order/delivery', { code: 0, msg: '该寄售不能申请发货', data: null })
       await button(s, '我要发货')!.trigger('click')
       await s.settle()
-      expect(ui.toasts).toEqual([])
+      expect(toasts).toEqual([])
       expect(button(s, '我要发货')!.attributes('disabled')).toBeUndefined()
     })
   })
@@ -379,7 +370,7 @@ describe('consignment detail', () => {
     const s = await open(consignment())
     answer('/api/postPai/detail', reply)
     await reshow(s)
-    expect(ui.toasts).toEqual([message])
+    expect(toasts).toEqual([message])
     expect(s.top().text()).toContain('和田玉手镯')
     expect(s.top().text()).not.toMatch(/undefined|NaN/)
   })

@@ -7,9 +7,9 @@
 import { computed, ref } from 'vue'
 import { listCoupons, spendCoupon } from '@/api/coupon'
 import { useSubmit } from '@/components/kit'
+import { useGrowingList } from '@/components/useGrowingList'
 import { confirm } from '@/core/toast'
 import { isAccelerationCard, isCoupon, type Coupon } from '@/records/coupon'
-import { useGrowingList } from './useGrowingList'
 
 export const CARD_PAGE_SIZE = 100
 

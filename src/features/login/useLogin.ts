@@ -7,7 +7,6 @@ import { navigator } from '@/core/navigator'
 import { useSession } from '@/core/session'
 import { toast } from '@/core/toast'
 import { platform } from '@/platform'
-import type { UserRecord } from '@/records/user'
 
 export type Field = 'mobile' | 'captcha' | 'agreement'
 
@@ -106,10 +105,9 @@ export function useLogin() {
   /** True once signed in: the button then stays off until the screen goes back. */
   async function fetchUser(): Promise<boolean> {
     const res = await quietly(getUserInfo())
-    const info = res?.code === 1 ? res.data?.user_info : undefined
-    if (info && typeof info === 'object' && Object.keys(info).length > 0) {
+    // The setter refuses a record that is not whole; that counts as no record.
+    if (res?.code === 1 && session.set('user', res.data?.user_info)) {
       toast('登录成功')
-      session.set('user', info as UserRecord)
       timer.after(BACK_DELAY_MS, () => navigator.back())
       return true
     }

@@ -1,28 +1,19 @@
 // The mall tab, the exchange tabs and the three auction lists, against MSW answers.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Auction, Goods } from '@/records/auction'
+import { lot } from '@/test/fixtures'
 import { answer, ok, sent, type Reply, type SentRequest } from '@/test/msw'
 import { mountScreen, type MountedScreen } from '@/test/test-utils'
 
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/core/toast', () => ({ toast: (m: string) => toasts.push(m), confirm: () => Promise.resolve(true) }))
-beforeEach(() => (toasts.length = 0))
+vi.mock('@/core/toast', () => import('@/test/ui'))
 afterEach(() => vi.useRealTimers())
 
 const USER = { user: { user_id: 7, nickname: '拍友' } }
 const calls = (path: string) => sent.filter((r) => r.url.endsWith(path))
 const goods = (id: number): Goods => ({ goodsId: id, goodsName: `商品${id}`, goodsCover: '', price: 100 * id, isIntegral: 1, isExchange: 1 })
-const auction = (id: number, over: Partial<Auction> = {}): Auction => ({
-  auctionId: id,
-  auctionType: 5,
-  auctionStatus: 1,
-  startTime: 1_781_092_800,
-  endTime: 1_781_096_400,
-  goodsName: `拍品${id}`,
-  goodsCover: '',
-  goods: { goodsId: id, goodsName: `秒杀${id}`, goodsCover: '', price: 299 },
-  ...over,
-})
+/** A flash sale of the kit's lot, its goods named apart from the auction. */
+const auction = (id: number, over: Partial<Auction> = {}): Auction =>
+  lot({ auctionId: id, auctionType: 5, startTime: 1_781_092_800, endTime: 1_781_096_400, goodsName: `拍品${id}`, ...over }, { goodsId: id, goodsName: `秒杀${id}`, price: 299 })
 
 /** The 20 ms between appending a page and reporting it, then the redraw. */
 async function pageReported(s: MountedScreen): Promise<void> {

@@ -4,19 +4,9 @@ import type { Address } from '@/records/address'
 import type { Goods } from '@/records/auction'
 import { answer, ok, sent, type Reply } from '@/test/msw'
 import { mountScreen, type MountedScreen } from '@/test/test-utils'
+import { confirms, dialogs, toasts } from '@/test/ui'
 
-const ui = vi.hoisted(() => ({ toasts: [] as string[], confirms: [] as string[], answer: true, held: undefined as Promise<boolean> | undefined }))
-vi.mock('@/core/toast', () => ({
-  toast: (m: string) => ui.toasts.push(m),
-  // `held` keeps every dialog open until the test settles it.
-  confirm: ({ message }: { message: string }) => (ui.confirms.push(message), ui.held ?? Promise.resolve(ui.answer)),
-}))
-beforeEach(() => {
-  ui.toasts.length = 0
-  ui.confirms.length = 0
-  ui.answer = true
-  ui.held = undefined
-})
+vi.mock('@/core/toast', () => import('@/test/ui'))
 
 const USER = { user: { user_id: 7, nickname: '拍友' }, below: '/pages/integral/mall' }
 const calls = (path: string) => sent.filter((r) => r.url.endsWith(path))
@@ -42,7 +32,7 @@ describe('goods details', () => {
 
   it.each(['/pages/integral/detail', '/pages/goods/detail'])('%s without goods_id says "商品ID错误" and goes back 1200 ms later, with no call', async (path) => {
     const s = await open(path, ok(POINTS), { goods_id: '' })
-    expect(ui.toasts).toEqual(['商品ID错误'])
+    expect(toasts).toEqual(['商品ID错误'])
     await wait(1000)
     expect(s.currentName()).not.toBe('integralMall')
     await wait(300)
@@ -79,7 +69,7 @@ describe('goods details', () => {
     await bar(s).trigger('click')
     await bar(s).trigger('click')
     await s.settle()
-    expect(ui.toasts).toEqual([msg, msg])
+    expect(toasts).toEqual([msg, msg])
     expect(calls(check)).toHaveLength(2)
     expect(s.currentName()).not.toBe('createOrder')
   })
@@ -138,7 +128,7 @@ describe('order confirmation', () => {
     expect(s.top().find('.corder__rows').text()).toMatch(new RegExp(`价格\\s*${price.replace('￥', '￥?')}\\s*运费\\s*免运费`))
     expect(s.top().find('.corder__total').text()).toBe(`实付${price}`)
     await submit(s)
-    expect(ui.confirms).toEqual([question])
+    expect(confirms).toEqual([question])
     expect(calls(commit)[0]!.query).toMatchObject({ goodsId: '27', addrId: '11' })
   })
 
@@ -148,8 +138,8 @@ describe('order confirmation', () => {
     const s = await open(ok({ goods: POINTS, userAddr: null }))
     expect(s.top().find('.detail-addr').text()).toContain('请选择收货地址')
     await submit(s)
-    expect(ui.toasts).toEqual(['请选择收货地址'])
-    expect(ui.confirms).toEqual([])
+    expect(toasts).toEqual(['请选择收货地址'])
+    expect(confirms).toEqual([])
     await s.top().find('.detail-addr__body').trigger('click')
     await s.settle()
     expect(s.navigator.current).toMatchObject({ name: 'addrlist', query: { source: '1' } })
@@ -158,12 +148,12 @@ describe('order confirmation', () => {
     expect(s.currentName()).toBe('createOrder')
     expect(s.exposed<{ userAddr: Address }>()?.userAddr).toEqual(ADDR)
     await submit(s)
-    expect(ui.confirms).toEqual(['确定兑换吗？'])
+    expect(confirms).toEqual(['确定兑换吗？'])
     expect(calls('/api/buy/commit')[0]!.query.addrId).toBe('11')
   })
 
   it('a cancelled dialog commits nothing', async () => {
-    ui.answer = false
+    dialogs.answer = false
     const s = await open(ok({ goods: POINTS, userAddr: ADDR }))
     await submit(s)
     expect(calls('/api/buy/commit')).toHaveLength(0)
@@ -173,16 +163,16 @@ describe('order confirmation', () => {
     answer('GET', '/api/buy/commit', { status: 200, body: ok(null, { msg: '兑换成功' }), delay: 50 })
     const s = await open(ok({ goods: POINTS, userAddr: ADDR }))
     let confirmBoth!: (yes: boolean) => void
-    ui.held = new Promise((resolve) => (confirmBoth = resolve))
+    dialogs.answer = new Promise((resolve) => (confirmBoth = resolve))
     const button = s.top().find('.corder__submit')
     await button.trigger('click')
     await button.trigger('click')
-    expect(ui.confirms).toHaveLength(2)
+    expect(confirms).toHaveLength(2)
     confirmBoth(true)
     await wait(80)
     await s.settle()
     expect(calls('/api/buy/commit')).toHaveLength(1)
-    expect(ui.toasts).toEqual(['兑换成功'])
+    expect(toasts).toEqual(['兑换成功'])
     await submit(s)
     expect(calls('/api/buy/commit')).toHaveLength(1)
     expect(s.currentName()).toBe('createOrder')
@@ -209,7 +199,7 @@ describe('order confirmation', () => {
     const s = await open(ok({ goods: POINTS, userAddr: ADDR }))
     await submit(s)
     await submit(s)
-    expect(ui.toasts).toEqual(['积分不足'])
+    expect(toasts).toEqual(['积分不足'])
     expect(calls('/api/buy/commit')).toHaveLength(1)
     expect(s.top().find('.corder__submit').attributes('disabled')).toBeDefined()
     expect(s.currentName()).toBe('createOrder')

@@ -7,8 +7,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { getOrderDetail, requestDelivery } from '@/api/order'
 import { chargeOrder, checkBank } from '@/api/pay'
-import { requireKey, useScreenTimer, useSubmit } from '@/components/kit'
-import { quietly } from '@/core/failure'
+import { requireKey, useFirstLoad, useScreenTimer, useSubmit } from '@/components/kit'
 import { navigator, onLoad, onShow } from '@/core/navigator'
 import { confirm, toast } from '@/core/toast'
 import { platform } from '@/platform'
@@ -51,6 +50,8 @@ export interface OrderDetailOptions {
 
 const pts = (v: Order['payMoney']) => `${v ?? 0} 积分`
 const isSet = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0'
+/** A field as text; a missing one is empty, never "undefined". */
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** Amounts of the standard detail, by order type. */
 const STANDARD_AMOUNTS: Readonly<Record<number, (o: Order) => AmountRow[]>> = {
@@ -129,11 +130,11 @@ export interface InfoRow {
 export function infoRows(o: Order, cancelledLabel: string): InfoRow[] {
   const status = Number(o.status)
   const rows: (InfoRow | false)[] = [
-    { label: '订单编号', value: String(o.orderId), copy: true },
+    { label: '订单编号', value: text(o.orderId), copy: isSet(o.orderId) },
     status === ORDER_STATUS.awaitingShipment && { label: '支付方式', value: PAY_TYPE_TEXT[Number(o.payType)] ?? '' },
     { label: '订单状态', value: o.statusName ?? '' },
     { label: '成交时间', value: formatTime(o.addTime, 'yyyy-mm-dd hh:MM:ss') },
-    isSet(o.payTime) && { label: '支付时间', value: String(o.payTime) },
+    isSet(o.payTime) && { label: '支付时间', value: text(o.payTime) },
     status === ORDER_STATUS.cancelled && { label: cancelledLabel, value: formatTime(o.expireTime, 'yyyy-mm-dd hh:MM:ss') },
     isSet(o.applyTime) && { label: '寄售申请时间', value: String(o.applyTime) },
     isSet(o.examineTime) && { label: '寄售审核通过时间', value: String(o.examineTime) },
@@ -182,21 +183,27 @@ export function useOrderDetail(options: OrderDetailOptions) {
   const timer = useScreenTimer()
   let lastPayTap = -Infinity
 
-  async function load(): Promise<void> {
-    if (!orderId.value) return
+  /** Loads the order; false when no order came to show. */
+  async function fetchOrder(): Promise<boolean> {
     const res = await getOrderDetail(orderId.value)
     if (res.code !== 1) {
       if (res.msg) toast(res.msg)
-      return
+      return false
     }
     const data = res.data
     if (!data || typeof data !== 'object' || Array.isArray(data)) {
       toast('订单信息有误，请稍后再试')
-      return
+      return false
     }
     keepStored(splitShipAddr(data.shipAddr))
     remaining.value = remainingPaySeconds(data.expireTime)
     order.value = data
+    return true
+  }
+  // A neutral loading state until the first order is shown, an in-place retry after a failure.
+  const first = useFirstLoad(fetchOrder)
+  const load = async (): Promise<void> => {
+    if (orderId.value) await first.run()
   }
 
   onLoad((query) => {
@@ -267,7 +274,7 @@ export function useOrderDetail(options: OrderDetailOptions) {
       if (res.msg) toast(res.msg)
       // Stay busy until the reload has hidden the footer, so delivery is asked once.
       await new Promise<void>((done) =>
-        timer.after(RELOAD_AFTER_DELIVERY_MS, () => quietly(load()).finally(done)),
+        timer.after(RELOAD_AFTER_DELIVERY_MS, () => load().finally(done)),
       )
     })
   }
@@ -310,6 +317,7 @@ export function useOrderDetail(options: OrderDetailOptions) {
     busy,
     view,
     load,
+    loadState: first.state,
     pay,
     deliver,
     consign,

@@ -1,15 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountScreen } from '@/test/test-utils'
 import { answerPath as answer, calls, ok } from '@/test/msw'
 import { USER } from '@/test/fixtures'
 import type { UserRecord } from '@/records/user'
+import { toasts } from '@/test/ui'
 
-const ui = vi.hoisted(() => ({ toasts: [] as string[] }))
-vi.mock('@/core/toast', () => ({ toast: (msg: string) => msg && ui.toasts.push(msg), confirm: () => Promise.resolve(true) }))
-
-beforeEach(() => {
-  ui.toasts.length = 0
-})
+vi.mock('@/core/toast', () => import('@/test/ui'))
 
 async function openCode(record: UserRecord, refreshed?: UserRecord) {
   answer('/index/users/user_info', ok({ user_info: refreshed ?? record }))
@@ -31,7 +27,7 @@ describe('invitation code screen', () => {
   it('an empty field asks for the code and sends nothing', async () => {
     const { submit } = await openCode(USER)
     await submit()
-    expect(ui.toasts).toEqual(['请输入推荐码'])
+    expect(toasts).toEqual(['请输入推荐码'])
     expect(calls('/api/users/changeShare')).toHaveLength(0)
   })
 
@@ -42,7 +38,7 @@ describe('invitation code screen', () => {
     await field().setValue('99')
     await submit()
     expect(calls('/api/users/changeShare')[0]!.params.shareId).toBe('99')
-    expect(ui.toasts).toEqual(['邀请码不存在'])
+    expect(toasts).toEqual(['邀请码不存在'])
     expect(calls('/index/users/user_info')).toHaveLength(before)
     expect(s.currentName()).toBe('editShare')
   })
@@ -55,7 +51,7 @@ describe('invitation code screen', () => {
     await submit()
     await submit()
     expect(calls('/api/users/changeShare')).toHaveLength(1)
-    expect(ui.toasts).toEqual(['绑定成功'])
+    expect(toasts).toEqual(['绑定成功'])
     expect(calls('/index/users/user_info')).toHaveLength(before + 1)
     expect(s.session.user).toMatchObject({ share_id: 10001 })
     expect(s.currentName()).toBe('editShare')

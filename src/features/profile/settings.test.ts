@@ -3,14 +3,14 @@ import { defineComponent, h, onMounted } from 'vue'
 import { answer as answerRaw, sent, type Reply, answerPath as answer, calls, ok } from '@/test/msw'
 import { mountScreen, type MountedScreen } from '@/test/test-utils'
 import { USER } from '@/test/fixtures'
+import { toasts } from '@/test/ui'
 import { persistSession, SESSION_KEY } from '@/core/sessionPersistence'
 import { memoryStore } from '@/platform/fake'
 import { setMedia, type MediaPort } from '@/platform'
 import type { UserRecord } from '@/records/user'
 import { UPLOAD_FAILED } from './useAvatarChange'
 
-const ui = vi.hoisted(() => ({ toasts: [] as string[] }))
-vi.mock('@/core/toast', () => ({ toast: (msg: string) => msg && ui.toasts.push(msg), confirm: () => Promise.resolve(true) }))
+vi.mock('@/core/toast', () => import('@/test/ui'))
 // The real cropper needs a layout engine; this one hands back a square at once.
 vi.mock('./AvatarCropper.vue', () => ({
   __esModule: true,
@@ -32,7 +32,7 @@ const fakeMedia: MediaPort = {
 }
 
 beforeEach(() => {
-  ui.toasts.length = 0
+  toasts.length = 0
   picker.picks = 0
   setMedia(fakeMedia)
 })
@@ -71,13 +71,13 @@ describe('settings', () => {
   it('the version row says the version', async () => {
     const s = await openSettings(person())
     await row(s, 'version').trigger('click')
-    expect(ui.toasts).toEqual(['当前版本号：v1.2.5'])
+    expect(toasts).toEqual(['当前版本号：v1.2.5'])
   })
 
   it('sign-out empties the Session and its stored copy and replaces settings by the login screen, with no call', async () => {
     const s = await openSettings(person())
     const store = memoryStore()
-    const persisted = persistSession(s.session, store)
+    const persisted = persistSession(s.session, store, { keepRecord: false })
     s.session.set('user', { ...person(), nickname: '刷新' })
     await persisted.flushed()
     expect(store.entries.has(SESSION_KEY)).toBe(true)
@@ -89,7 +89,7 @@ describe('settings', () => {
     await confirmDialog(s)
     await persisted.flushed()
 
-    expect(ui.toasts).toContain('退出成功')
+    expect(toasts).toContain('退出成功')
     expect(s.session.token).toBe('')
     expect(s.session.user).toEqual({})
     expect(store.entries.has(SESSION_KEY)).toBe(false)
@@ -108,7 +108,7 @@ describe('settings', () => {
       await s.settle()
       expect(dialog()!.textContent).toContain('用户头像只能修改一次, 确定修改么？')
       await confirmDialog(s)
-      expect(ui.toasts).toEqual(['不能重复修改头像!'])
+      expect(toasts).toEqual(['不能重复修改头像!'])
       expect(picker.picks).toBe(0)
     })
 
@@ -117,7 +117,7 @@ describe('settings', () => {
       await row(s, 'avatar').trigger('click')
       await s.settle()
       await confirmDialog(s)
-      expect(ui.toasts).toEqual(['不能重复修改头像!'])
+      expect(toasts).toEqual(['不能重复修改头像!'])
     })
 
     it.each<[string, Reply, string[], number]>([
@@ -137,7 +137,7 @@ describe('settings', () => {
       const upload = sent.find((r) => r.url.endsWith('/api/upload/avatar'))!
       expect(upload.headers.token).toBe('test-token')
       expect(upload.form.file).toMatch(/^\[file /)
-      expect(ui.toasts).toEqual(toasts)
+      expect(toasts).toEqual(toasts)
       expect(calls('/index/users/user_info')).toHaveLength(refreshes)
       expect(s.top().find('.crop-stub').exists()).toBe(false)
       expect(s.top().text()).not.toMatch(/undefined|NaN/)
@@ -151,7 +151,7 @@ describe('settings', () => {
       const s = await openSettings(person({ user_status: '0,0,0,0,0,1,0' }))
       await row(s, 'nickname').trigger('click')
       await s.settle()
-      expect(ui.toasts).toEqual(['不能重复修改昵称!'])
+      expect(toasts).toEqual(['不能重复修改昵称!'])
       expect(popupField()).toBeNull()
     })
 
@@ -164,7 +164,7 @@ describe('settings', () => {
       const button = () => document.body.querySelector<HTMLButtonElement>('.nick__btn')!
       button().click()
       await s.settle()
-      expect(ui.toasts).toEqual(['请输入昵称'])
+      expect(toasts).toEqual(['请输入昵称'])
       expect(calls('/api/users/changeNickname')).toHaveLength(0)
 
       popupField()!.value = '新昵称'
@@ -172,7 +172,7 @@ describe('settings', () => {
       button().click()
       await s.settle()
       expect(calls('/api/users/changeNickname')[0]!.params.nickname).toBe('新昵称')
-      expect(ui.toasts).toEqual(['请输入昵称'])
+      expect(toasts).toEqual(['请输入昵称'])
       expect(document.body.querySelector('.nick')!.getAttribute('style')).not.toContain('display: none')
 
       ;(document.body.querySelector('.van-popup__close-icon') as HTMLElement).click()

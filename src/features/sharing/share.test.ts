@@ -1,14 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { settings } from '@/config/settings'
 import { mountScreen } from '@/test/test-utils'
 import { answerPath as answer, calls, ok } from '@/test/msw'
 import { USER } from '@/test/fixtures'
+import { toasts } from '@/test/ui'
 
-const ui = vi.hoisted(() => ({ toasts: [] as string[] }))
-vi.mock('@/core/toast', () => ({ toast: (msg: string) => msg && ui.toasts.push(msg), confirm: () => Promise.resolve(true) }))
-beforeEach(() => {
-  ui.toasts.length = 0
-})
+vi.mock('@/core/toast', () => import('@/test/ui'))
 
 describe('invitation screen', () => {
   it('shows the QR code from the first backend and the invitation code, fetched once', async () => {
@@ -30,7 +27,7 @@ describe('invitation screen', () => {
   it('a refused invitation call says why and leaves the QR code empty', async () => {
     answer('/index/users/page_invite', { code: 0, msg: '请先登录', data: null })
     const s = await mountScreen('/pages/share/share', {}, { user: USER })
-    expect(ui.toasts).toEqual(['请先登录'])
+    expect(toasts).toEqual(['请先登录'])
     expect(s.top().find('.share__qr img').exists()).toBe(false)
     expect(s.top().text()).not.toMatch(/undefined|NaN/)
   })

@@ -1,14 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountScreen } from '@/test/test-utils'
 import { answerPath as answer, calls, ok } from '@/test/msw'
 import { USER } from '@/test/fixtures'
 import type { TeamMember } from '@/records/team'
+import { toasts } from '@/test/ui'
 
-const ui = vi.hoisted(() => ({ toasts: [] as string[] }))
-vi.mock('@/core/toast', () => ({ toast: (msg: string) => msg && ui.toasts.push(msg), confirm: () => Promise.resolve(true) }))
-beforeEach(() => {
-  ui.toasts.length = 0
-})
+vi.mock('@/core/toast', () => import('@/test/ui'))
 
 const member = (k: number, over: Partial<TeamMember> = {}): TeamMember => ({ avatar: '', nickname: `拍友${k}`, vip_name: '普通会员', add_time: '2026-12-0' + k, ...over })
 
@@ -54,12 +51,12 @@ describe('team screen', () => {
     const s = await openTeam({ level_1: [member(1)], level_2: [], can_team: 1 })
     await s.top().find('.team__apply').trigger('click')
     await s.settle()
-    expect(ui.toasts).toEqual([])
+    expect(toasts).toEqual([])
     expect(calls('/index/users/page_share')).toHaveLength(1)
     code = 1
     await s.top().find('.team__apply').trigger('click')
     await s.settle()
-    expect(ui.toasts).toEqual(['申请已提交，请等待审核'])
+    expect(toasts).toEqual(['申请已提交，请等待审核'])
     expect(calls('/index/users/page_share')).toHaveLength(2)
   })
 

@@ -1,15 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountScreen, type MountedScreen } from '@/test/test-utils'
 import { answer as answerRaw, answerPath as answer, calls, ok } from '@/test/msw'
 import type { UserRecord } from '@/records/user'
 import { USER } from '@/test/fixtures'
+import { toasts } from '@/test/ui'
 
-const ui = vi.hoisted(() => ({ toasts: [] as string[] }))
-vi.mock('@/core/toast', () => ({ toast: (msg: string) => ui.toasts.push(msg) }))
-
-beforeEach(() => {
-  ui.toasts.length = 0
-})
+vi.mock('@/core/toast', () => import('@/test/ui'))
 
 const head = (s: MountedScreen) => s.top().find('.wallet-head__amount').text()
 
@@ -119,7 +115,7 @@ describe('pay password dialog', () => {
     const before = calls('/index/users/user_info').length
     await type(s, ['old1 ', 'new2'])
     expect(calls('/index/users/editPayPass')[0]!.params).toMatchObject({ old_pay_password: 'old1 ', new_pay_password: 'new2' })
-    expect(ui.toasts).toEqual(['修改成功'])
+    expect(toasts).toEqual(['修改成功'])
     expect(fields().map((f) => f.value)).toEqual(['', ''])
     expect(calls('/index/users/user_info').length).toBe(before + 1)
     expect(document.body.querySelector<HTMLElement>('.pay-pass')!.style.display).toBe('none')
@@ -129,7 +125,7 @@ describe('pay password dialog', () => {
     const s = await openDialog({ ...USER, pay_password: '1' })
     answer('/index/users/editPayPass', { code: 0, msg: '原支付密码错误', data: null })
     await type(s, ['bad', 'new2'])
-    expect(ui.toasts).toEqual([])
+    expect(toasts).toEqual([])
     expect(fields().map((f) => f.value)).toEqual(['bad', 'new2'])
     expect(document.body.querySelector<HTMLElement>('.pay-pass')!.style.display).not.toBe('none')
   })

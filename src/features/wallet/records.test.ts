@@ -1,16 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountScreen, type MountedScreen } from '@/test/test-utils'
 import { answer as answerRaw, HANG, answerPath as answer, calls, ok } from '@/test/msw'
 import { USER } from '@/test/fixtures'
+import { fakeTimersEachTest } from '@/test/ui'
 
-const ui = vi.hoisted(() => ({ toasts: [] as string[] }))
-vi.mock('@/core/toast', () => ({ toast: (msg: string) => ui.toasts.push(msg) }))
-
-beforeEach(() => {
-  ui.toasts.length = 0
-  vi.useFakeTimers({ shouldAdvanceTime: true })
-})
-afterEach(() => vi.useRealTimers())
+vi.mock('@/core/toast', () => import('@/test/ui'))
+fakeTimersEachTest()
 
 const ledger = (n: number, over: Record<string, unknown> = {}) =>
   Array.from({ length: n }, (_, i) => ({ title: `变动${i + 1}`, createTime: '2026-06-10 12:00:00', remark: '余额 10.00', changeNum: 5, ...over }))

@@ -2,14 +2,14 @@
 import { computed, reactive, ref } from 'vue'
 import { refreshUser } from '@/api/users'
 import { bindBank, getBank } from '@/api/wallet'
-import { checkForm, filled, useScreenTimer, useSubmit, type Rule } from '@/components/kit'
+import { filled, type Rule } from '@/components/kit'
 import { quietly } from '@/core/failure'
-import { navigator, onLoad } from '@/core/navigator'
+import { onLoad } from '@/core/navigator'
 import { useSession } from '@/core/session'
-import { toast } from '@/core/toast'
 import { BANK_CARD_TAG } from '@/records/review'
 import { cardShown, toBankCard, type BankCard } from '@/records/wallet'
 import type { BankCardForm } from '@/api/wallet'
+import { useReviewSubmit } from './useReviewSubmit'
 
 /** Before the balance screen opens after a submission. */
 export const AFTER_BIND_MS = 1200
@@ -23,7 +23,6 @@ const RULES: readonly Rule<BankCardForm>[] = [
 
 export function useBankCard() {
   const session = useSession()
-  const timer = useScreenTimer()
   const form = reactive<BankCardForm>({ truename: '', bank_name: '', bank_khname: '', bank_num: '' })
   const card = ref<BankCard>()
   /** The first card answer has come (or failed): until then neither the form nor a card. */
@@ -52,18 +51,14 @@ export function useBankCard() {
     return Promise.all([quietly(loadUser()), first])
   })
 
-  const submit = useSubmit(
-    async () => {
-      if (!checkForm(form, RULES)) return 0
-      const res = await bindBank({ ...form })
-      if (res.msg) toast(res.msg)
-      if (res.code !== 1) return res.code
-      timer.after(AFTER_BIND_MS, () => navigator.push('/pages/my/wallet/money'))
-      await quietly(loadCard())
-      return res.code
-    },
-    { holdAfter: (code) => code === 1 },
-  )
+  const submit = useReviewSubmit({
+    form,
+    rules: RULES,
+    send: () => bindBank({ ...form }),
+    reload: loadCard,
+    next: '/pages/my/wallet/money',
+    afterMs: AFTER_BIND_MS,
+  })
 
-  return { form, card, answered, showCard, tag, holder, submit: () => submit.run() }
+  return { form, card, answered, showCard, tag, holder, submit }
 }

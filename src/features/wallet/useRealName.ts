@@ -2,13 +2,13 @@
 import { computed, reactive } from 'vue'
 import { refreshUser } from '@/api/users'
 import { verifyRealName } from '@/api/wallet'
-import { checkForm, filled, useScreenTimer, useSubmit, type Rule } from '@/components/kit'
+import { filled, type Rule } from '@/components/kit'
 import { quietly } from '@/core/failure'
-import { navigator, onLoad } from '@/core/navigator'
+import { onLoad } from '@/core/navigator'
 import { useSession } from '@/core/session'
-import { toast } from '@/core/toast'
 import { REAL_NAME, REAL_NAME_TAG } from '@/records/review'
 import type { UserRecord } from '@/records/user'
+import { useReviewSubmit } from './useReviewSubmit'
 
 /** Before the bank card screen opens after a submission. */
 export const AFTER_SUBMIT_MS = 1200
@@ -25,7 +25,6 @@ const RULES: readonly Rule<RealNameFields>[] = [
 
 export function useRealName() {
   const session = useSession()
-  const timer = useScreenTimer()
   const form = reactive<RealNameFields>({ truename: '', idNum: '' })
 
   const user = computed(() => session.current)
@@ -48,18 +47,14 @@ export function useRealName() {
     session.set('user', { ...user.value, is_auth: REAL_NAME.notSubmitted } satisfies UserRecord)
   }
 
-  const submit = useSubmit(
-    async () => {
-      if (!checkForm(form, RULES) || !user.value) return 0
-      const res = await verifyRealName({ userId: user.value.user_id, truename: form.truename, idNum: form.idNum })
-      if (res.msg) toast(res.msg)
-      if (res.code !== 1) return res.code
-      timer.after(AFTER_SUBMIT_MS, () => navigator.push('/pages/my/setting/bankcard'))
-      await quietly(load())
-      return res.code
-    },
-    { holdAfter: (code) => code === 1 },
-  )
+  const submit = useReviewSubmit({
+    form,
+    rules: RULES,
+    send: () => user.value && verifyRealName({ userId: user.value.user_id, truename: form.truename, idNum: form.idNum }),
+    reload: load,
+    next: '/pages/my/setting/bankcard',
+    afterMs: AFTER_SUBMIT_MS,
+  })
 
-  return { form, user, showForm, refused, tag, fillAgain, submit: () => submit.run() }
+  return { form, user, showForm, refused, tag, fillAgain, submit }
 }

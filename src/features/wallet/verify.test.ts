@@ -1,17 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountScreen, type MountedScreen } from '@/test/test-utils'
 import type { UserRecord } from '@/records/user'
 import { HANG, answerPath as answer, calls, ok } from '@/test/msw'
 import { USER } from '@/test/fixtures'
+import { fakeTimersEachTest, toasts } from '@/test/ui'
 
-const ui = vi.hoisted(() => ({ toasts: [] as string[] }))
-vi.mock('@/core/toast', () => ({ toast: (msg: string) => ui.toasts.push(msg) }))
-
-beforeEach(() => {
-  ui.toasts.length = 0
-  vi.useFakeTimers({ shouldAdvanceTime: true })
-})
-afterEach(() => vi.useRealTimers())
+vi.mock('@/core/toast', () => import('@/test/ui'))
+fakeTimersEachTest()
 
 const ID = '11010119900101123X'
 const input = (s: MountedScreen, placeholder: string) => s.top().find(`input[placeholder="${placeholder}"]`)
@@ -64,7 +59,7 @@ describe('real-name screen', () => {
     await input(s, '请输入您的身份证号码').setValue(id)
     await s.top().find('.ks-btn-primary').trigger('click')
     await s.settle()
-    expect(ui.toasts).toEqual([message])
+    expect(toasts).toEqual([message])
     expect(calls('/api/users/auth')).toHaveLength(0)
   })
 
@@ -78,7 +73,7 @@ describe('real-name screen', () => {
     await s.top().find('.ks-btn-primary').trigger('click')
     await s.settle()
     expect(calls('/api/users/auth')[0]!.params).toMatchObject({ userId: '7', truename: '王芳', idNum: ID })
-    expect(ui.toasts).toEqual(['提交成功，请等待审核'])
+    expect(toasts).toEqual(['提交成功，请等待审核'])
     expect(s.top().find('.van-tag').text()).toBe('审核中')
     await vi.advanceTimersByTimeAsync(1100)
     expect(s.currentName()).toBe('settingAuth')
@@ -95,7 +90,7 @@ describe('real-name screen', () => {
     await s.top().find('.ks-btn-primary').trigger('click')
     await s.settle()
     await vi.advanceTimersByTimeAsync(1500)
-    expect(ui.toasts).toEqual(['身份证号格式不正确'])
+    expect(toasts).toEqual(['身份证号格式不正确'])
     expect(s.currentName()).toBe('settingAuth')
     expect(input(s, '请输入您的身份证号码').element).toHaveProperty('value', '123')
   })
@@ -151,13 +146,13 @@ describe('bank card screen', () => {
     ['number empty', VERIFIED, ['招商银行', '朝阳支行', ''], '请输入您的银行卡号码'],
   ])('%s: only %4$s, and no call', async (_, user, [name, branch, num], message) => {
     const s = await open({ code: 0, msg: '未绑定银行卡', data: null }, user as UserRecord)
-    ui.toasts.length = 0
+    toasts.length = 0
     await input(s, '请输入您的银行名称').setValue(name!)
     await input(s, '请输入您的开户行').setValue(branch!)
     await input(s, '请输入您的银行卡号码').setValue(num!)
     await s.top().find('.ks-btn-primary').trigger('click')
     await s.settle()
-    expect(ui.toasts).toEqual([message])
+    expect(toasts).toEqual([message])
     expect(calls('/index/users/bindbank')).toHaveLength(0)
   })
 
@@ -172,7 +167,7 @@ describe('bank card screen', () => {
     await s.settle()
     const { token: _, ...sent } = calls('/index/users/bindbank')[0]!.params
     expect(sent).toEqual({ truename: '张伟', bank_name: '招商银行', bank_khname: '朝阳支行', bank_num: '6225880112345678901' })
-    expect(ui.toasts).toEqual(['提交成功，请等待审核'])
+    expect(toasts).toEqual(['提交成功，请等待审核'])
     expect(s.top().find('.van-tag').text()).toBe('审核中')
     await vi.advanceTimersByTimeAsync(1250)
     await s.settle()

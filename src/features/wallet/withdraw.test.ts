@@ -1,17 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountScreen, type MountedScreen } from '@/test/test-utils'
 import type { UserRecord } from '@/records/user'
 import { answer as answerRaw, HANG, answerPath as answer, calls, ok } from '@/test/msw'
 import { USER } from '@/test/fixtures'
+import { fakeTimersEachTest, toasts } from '@/test/ui'
 
-const ui = vi.hoisted(() => ({ toasts: [] as string[] }))
-vi.mock('@/core/toast', () => ({ toast: (msg: string) => ui.toasts.push(msg) }))
-
-beforeEach(() => {
-  ui.toasts.length = 0
-  vi.useFakeTimers({ shouldAdvanceTime: true })
-})
-afterEach(() => vi.useRealTimers())
+vi.mock('@/core/toast', () => import('@/test/ui'))
+fakeTimersEachTest()
 
 const VERIFIED: UserRecord = { ...USER, is_auth: 3 }
 const CARD = { truename: '张伟', bank_name: '中国工商银行', bank_khname: '上海浦东支行', bank_num: '6222021001112223334', status: 2 }
@@ -49,7 +44,7 @@ describe.each(VARIANTS)('withdrawal from $label', (v) => {
     confirmButton()!.click()
     await s.settle()
     expect(calls(v.call).map((c) => c.params.money)).toEqual(['100.50'])
-    expect(ui.toasts).toEqual(['余额不足'])
+    expect(toasts).toEqual(['余额不足'])
     expect(s.top().find('input').element.value).toBe('100.50')
 
     answer('/index/users/withdrawLog', ok({ list: [] }))
@@ -72,7 +67,7 @@ describe('withdrawal', () => {
     const s = await open('/pages/my/withdraw/withdraw', user as UserRecord, bank)
     expect(row(s)).toContain(label)
     expect(row(s)).toContain(link)
-    expect(ui.toasts.includes('您还未通过实名认证')).toBe(Number((user as UserRecord).is_auth) !== 3)
+    expect(toasts.includes('您还未通过实名认证')).toBe(Number((user as UserRecord).is_auth) !== 3)
     await s.top().find('.withdraw__fix').trigger('click')
     await s.settle()
     expect(s.currentName()).toBe(target)
@@ -87,9 +82,9 @@ describe('withdrawal', () => {
 
   it.each(['', '99.99', '0', 'abc'])('refuses %j with a toast and sends nothing', async (amount) => {
     const s = await open('/pages/my/withdraw/withdraw')
-    ui.toasts.length = 0
+    toasts.length = 0
     await typeAndAsk(s, amount)
-    expect(ui.toasts).toEqual(['提现金额不能小于100元'])
+    expect(toasts).toEqual(['提现金额不能小于100元'])
     expect(document.body.querySelector('.van-dialog')).toBeNull()
   })
 
@@ -129,7 +124,7 @@ describe('withdrawal', () => {
     await vi.advanceTimersByTimeAsync(2000)
     await s.settle()
     expect(calls('/index/users/withdraw')).toHaveLength(1)
-    expect(ui.toasts.filter((t) => t === '余额不足')).toHaveLength(1)
+    expect(toasts.filter((t) => t === '余额不足')).toHaveLength(1)
   })
 
   it.each([
@@ -142,10 +137,10 @@ describe('withdrawal', () => {
     const refreshes = calls('/index/users/user_info').length
     answer('/index/users/withdraw', { code, msg, data: null })
     await typeAndAsk(s, '100')
-    ui.toasts.length = 0
+    toasts.length = 0
     confirmButton()!.click()
     await s.settle()
-    expect(ui.toasts).toEqual([msg])
+    expect(toasts).toEqual([msg])
     expect(calls('/index/users/user_info').length - refreshes).toBe(code === 1 ? 1 : 0)
     await vi.advanceTimersByTimeAsync(700)
     expect(s.currentName()).toBe('withdraw')

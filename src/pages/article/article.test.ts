@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mountScreen } from '@/test/test-utils'
 import { settings } from '@/config/settings'
-import { answer, answerPath, ok } from '@/test/msw'
+import { answer, answerPath, HANG, ok } from '@/test/msw'
 import { USER } from '@/test/fixtures'
 
 // The framed sites themselves, as the test browser loads them.
@@ -28,6 +28,35 @@ describe('article and customer service', () => {
     answerPath('/index/login/article_detail', ok({ article_detail: { article_type_id, title: 't', content: '<p>x</p>' } }))
     const s = await mountScreen('/pages/article/article', { article_id: '2' })
     expect(s.top().find('.article__body').classes('article__body--margin')).toBe(margin)
+  })
+
+  it('shows a neutral loading state until the answer', async () => {
+    answerPath('/index/login/article_detail', HANG)
+    const s = await mountScreen('/pages/article/article', { article_id: '2' })
+    expect(s.top().text()).toContain('加载中...')
+  })
+
+  it.each([
+    ['a refusal with its message', { code: 0, msg: '文章已删除', data: null }, '文章已删除'],
+    ['a success without an article', ok({}), '文章不存在或已下架'],
+    ['an article that is a list', ok({ article_detail: [] }), '文章不存在或已下架'],
+  ])('a missing article (%s) says so', async (_, reply, message) => {
+    answerPath('/index/login/article_detail', reply)
+    const s = await mountScreen('/pages/article/article', { article_id: '9' })
+    expect(s.top().find('.article__missing').text()).toBe(message)
+    expect(s.top().find('.ks-titlebar__back').exists()).toBe(true)
+  })
+
+  it('a failed load offers an in-place retry that shows the article', async () => {
+    answerPath('/index/login/article_detail', { status: 500, body: 'down' })
+    const s = await mountScreen('/pages/article/article', { article_id: '2' })
+    const retry = s.top().find('.ks-load__retry')
+    expect(retry.text()).toBe('加载失败，点击重试')
+    answerPath('/index/login/article_detail', ok({ article_detail: { title: '用户须知', content: '<p>正文</p>' } }))
+    await retry.trigger('click')
+    await s.settle()
+    expect(s.top().find('.ks-titlebar__title').text()).toBe('用户须知')
+    expect(s.top().find('.article__body').text()).toBe('正文')
   })
 
   it('the customer-service site receives a nickname with "&" and a blank whole', async () => {

@@ -108,6 +108,21 @@ describe('login screen', () => {
     expect(s.session.signedIn).toBe(true)
   })
 
+  it.each([
+    ['an empty record', {}],
+    ['a list', []],
+    ['a record without user_id', { nickname: '拍友' }],
+  ])('does not count %s as signed in and offers a retry', async (_, user_info) => {
+    answer('POST', '/api/users/login', ok(null, { token: 'fresh' }))
+    answer('GET', '/index/users/user_info', ok({ user_info }))
+    const s = await openLogin()
+    await s.fill('13800138000', '123456')
+    await s.submit()
+    expect(toast).not.toHaveBeenCalledWith('登录成功')
+    expect(s.session.signedIn).toBe(false)
+    expect(s.view.find('.ks-login__submit').text()).toBe('重试')
+  })
+
   it('clears submitting when the backend refuses', async () => {
     answer('POST', '/api/users/login', { code: 0, msg: '验证码错误', data: null })
     const s = await openLogin()

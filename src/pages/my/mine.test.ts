@@ -39,9 +39,40 @@ describe('mine tab', () => {
     expect(s.top().find('.mine__card-line').text()).toBe(line)
   })
 
-  it('a record without vip shows an empty level name', async () => {
-    const s = await openMine({ ...USER, vip: undefined })
-    expect(s.top().find('.mine__vip').text()).toBe('')
+  it.each([
+    ['without vip', { ...USER, vip: undefined }],
+    ['with an empty level name', { ...USER, vip: { vip_name: '' } }],
+  ])('a record %s draws no empty membership pill', async (_, record) => {
+    const s = await openMine(record)
+    expect(s.top().find('.mine__vip').exists()).toBe(false)
+    expect(s.top().find('.mine__code').text()).toBe('邀请码:7')
+  })
+
+  describe('a guest', () => {
+    it('stays on the tab with the guest forms when the refresh is refused', async () => {
+      vi.useFakeTimers({ shouldAdvanceTime: true })
+      answerPath('/index/users/user_info', { code: 20, msg: '请先登录', data: null })
+      const s = await mountScreen('/pages/my/mine')
+      expect(calls('/index/users/user_info')).toHaveLength(1)
+      await vi.advanceTimersByTimeAsync(3000)
+      await s.settle()
+      expect(s.currentName()).toBe('mine')
+      expect(ui.toasts).toEqual([])
+      expect(s.top().find('.mine__name').text()).toBe('未登录, 去登录')
+      expect(s.top().find('.mine__code').text()).toBe('邀请码:暂无')
+      expect(s.top().find('.mine__vip').exists()).toBe(false)
+      vi.useRealTimers()
+    })
+
+    it.each([
+      ['a protected shortcut', '全部订单'],
+      ['the user box', '未登录, 去登录'],
+    ])('is led to login by a tap on %s', async (_, text) => {
+      answerPath('/index/users/user_info', { code: 20, msg: '请先登录', data: null })
+      const s = await mountScreen('/pages/my/mine')
+      await tap(s, text)
+      expect(s.currentName()).toBe('login')
+    })
   })
 
   it.each([
@@ -64,6 +95,19 @@ describe('mine tab', () => {
     const s = await openMine(USER, token)
     await tap(s, USER.nickname!)
     expect(s.currentName()).toBe(route)
+  })
+
+  it.each([
+    ['an empty record', {}],
+    ['a list', []],
+    ['a record without user_id', { nickname: '别人', money: '0.00' }],
+  ])('a code-1 refresh with %s keeps the user signed in', async (_, user_info) => {
+    answerPath('/index/users/user_info', ok({ user_info }))
+    const s = await mountScreen('/pages/my/mine', {}, { user: USER })
+    expect(calls('/index/users/user_info')).toHaveLength(1)
+    expect(s.session.signedIn).toBe(true)
+    expect(s.session.user).toEqual(USER)
+    expect(s.top().find('.mine__name').text()).toBe(USER.nickname)
   })
 
   it('a refused refresh shows its message and keeps the Session', async () => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Auction } from '@/records/auction'
 import type { Envelope } from '@/records/envelope'
 import { lot, NOW, USER } from '@/test/fixtures'
-import { answer, answerPath, ok, type SentRequest } from '@/test/msw'
+import { answer, answerPath, HANG, ok, type SentRequest } from '@/test/msw'
 import { mountScreen } from '@/test/test-utils'
 
 
@@ -99,5 +99,27 @@ describe('auction details', () => {
     expect(seen).toHaveLength(1)
     expect(s.top().text()).toContain('青花瓷瓶')
     expect(logged).not.toHaveBeenCalled()
+  })
+
+  it.each(['/pages/auction/auction', '/pages/auction/seckillAuction'])('%s shows a neutral loading state until the first answer', async (path) => {
+    answer('GET', '/api/auction/info', HANG)
+    const s = await mountScreen(path, { auction_id: '12' }, { user: USER })
+    const text = s.top().text()
+    expect(text).toContain('加载中...')
+    for (const t of ['已结拍', '已结束', '进入秒杀', '起拍价', 'undefined']) expect(text).not.toContain(t)
+  })
+
+  it('a failed first load offers a retry in place, which shows the detail', async () => {
+    const failed = infoAnswers({ code: -1, msg: '服务繁忙', data: lot() })
+    const s = await mountScreen('/pages/auction/auction', { auction_id: '12' }, { user: USER })
+    expect(failed).toHaveLength(1)
+    const retry = s.top().find('.ks-load__retry')
+    expect(retry.text()).toBe('加载失败，点击重试')
+    const seen = infoAnswers(ok(lot()))
+    await retry.trigger('click')
+    await s.settle()
+    expect(seen).toHaveLength(1)
+    expect(s.top().find('.ks-load').exists()).toBe(false)
+    expect(s.top().text()).toContain('起拍价：')
   })
 })

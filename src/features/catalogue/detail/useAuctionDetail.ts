@@ -6,7 +6,7 @@ import { getAuctionInfo } from '@/api/auction'
 import { refreshUser } from '@/api/users'
 import type { Auction, Goods } from '@/records/auction'
 import { secondsUntil } from '@/records/countdown'
-import { requireKey, useScreenTimer } from '@/components/kit'
+import { requireKey, useFirstLoad, useScreenTimer } from '@/components/kit'
 import { quietly } from '@/core/failure'
 import { navigator, onLoad, onShow, onUnload } from '@/core/navigator'
 import { routerBack } from '@/core/helpers'
@@ -46,27 +46,28 @@ export function useAuctionDetail(options: AuctionDetailOptions) {
   let lastReload = 0
   let cancelReload: (() => void) | undefined
 
-  function apply(res: { code: number; data: Auction | null | undefined }): void {
-    if (closed || (options.requiresCode1 && res.code !== 1)) return
+  /** Takes an info answer; false when it carried nothing to show. */
+  function apply(res: { code: number; data: Auction | null | undefined }): boolean {
+    if (closed || (options.requiresCode1 && res.code !== 1)) return false
     const a = res.data
-    if (!a || typeof a !== 'object' || Array.isArray(a)) return
+    if (!a || typeof a !== 'object' || Array.isArray(a)) return false
     auction.value = a
     const status = Number(a.auctionStatus)
     const target = status === 2 ? a.startTime : status === 1 && options.countsToEnd ? a.endTime : undefined
     if (target === undefined) {
       Countdown.value = 0
-      return
+      return true
     }
     const seconds = secondsUntil(target, a.sysNowTimeStamp)
     Countdown.value = Math.max(0, seconds)
     if (seconds <= 0) countdownEnded()
+    return true
   }
 
-  /** On a failure the backend client has shown why; the screen keeps what it showed. */
-  async function loadInfo(): Promise<void> {
-    const res = await quietly(getAuctionInfo(auctionId.value))
-    if (res) apply(res)
-  }
+  // Until the first answer is shown the screen draws a neutral loading state, or a retry; a later
+  // failure keeps what it showed (the backend client has told why).
+  const first = useFirstLoad(async () => apply(await getAuctionInfo(auctionId.value)))
+  const loadInfo = () => first.run()
 
   /** The countdown ran out (or the answer's time is already past). */
   function countdownEnded(): void {
@@ -108,7 +109,7 @@ export function useAuctionDetail(options: AuctionDetailOptions) {
   onUnload(close)
   onScopeDispose(close)
 
-  return { options, auctionId, auction, goods, Countdown, countdownEnded, enter, enterFloating, loadInfo }
+  return { options, auctionId, auction, goods, Countdown, countdownEnded, enter, enterFloating, loadInfo, loadState: first.state }
 }
 
 export type AuctionDetail = ReturnType<typeof useAuctionDetail>

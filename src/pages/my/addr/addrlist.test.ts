@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mountScreen } from '@/test/test-utils'
 import type { Address } from '@/records/address'
-import { answerPath, calls, ok } from '@/test/msw'
+import { http, HttpResponse } from 'msw'
+import { answerPath, calls, ok, server } from '@/test/msw'
 import { USER } from '@/test/fixtures'
 
 const ui = vi.hoisted(() => ({ toasts: [] as string[], confirms: [] as string[], confirmAnswer: false }))
@@ -81,6 +82,37 @@ describe('address list', () => {
   })
 })
 
+describe('default address', () => {
+  it('a tap on the card that is already default sends nothing', async () => {
+    const s = await openList({})
+    await s.top().findAll('.addr-card__radio')[0]!.trigger('click')
+    await s.settle()
+    expect(calls('/index/users/defaultaddr')).toHaveLength(0)
+    expect(calls('/api/userAddr/list')).toHaveLength(1)
+  })
+
+  it('five quick taps on another card send one call, and the default moves there', async () => {
+    const s = await openList({})
+    let release!: () => void
+    const held = new Promise<void>((done) => (release = done))
+    // The answer waits until every tap is in, as on a slow network.
+    server.use(
+      http.post('*/index/users/defaultaddr', async () => {
+        await held
+        answerPath('/api/userAddr/list', ok(ADDRESSES.map((a) => ({ ...a, isDefault: a.addrId === 12 ? 1 : 0 }))))
+        return HttpResponse.json(ok(null, { msg: '设置成功' }))
+      }),
+    )
+    const radio = () => s.top().findAll('.addr-card__radio')[1]!
+    for (let i = 0; i < 5; i++) await radio().trigger('click')
+    release()
+    await s.settle()
+    expect(calls('/index/users/defaultaddr').map((c) => c.params.addr_id)).toEqual(['12'])
+    expect(radio().attributes('aria-label')).toBe('默认地址')
+    expect(ui.toasts).toEqual(['设置成功'])
+  })
+})
+
 describe('address edit', () => {
   it('a new address starts from the user record and checks presence in order', async () => {
     const s = await mountScreen('/pages/my/addr/addrchange', {}, { user: USER })
@@ -98,6 +130,19 @@ describe('address edit', () => {
     const s = await mountScreen('/pages/my/addr/addrchange', { addr_id: '99' }, { user: USER })
     expect(s.top().text()).toContain('未查询到数据')
     expect(s.top().find('.addr-edit__save').exists()).toBe(false)
+  })
+
+  it('a failed item call offers an in-place retry, not the no-data state', async () => {
+    answerPath('/index/users/addritem', { status: 500, body: 'down' })
+    const s = await mountScreen('/pages/my/addr/addrchange', { addr_id: '12' }, { user: USER })
+    expect(s.top().text()).not.toContain('未查询到数据')
+    const retry = s.top().find('.ks-load__retry')
+    expect(retry.text()).toBe('加载失败，点击重试')
+    answerPath('/index/users/addritem', ok({ addr: { addr_id: 12, user_name: '李娜', tel_number: '139', detail_info: '北京' } }))
+    await retry.trigger('click')
+    await s.settle()
+    const inputs = s.top().findAll('input, textarea')
+    expect(inputs.map((i) => (i.element as HTMLInputElement).value)).toEqual(['李娜', '139', '北京'])
   })
 
   it('a changed address saves with its id and goes back', async () => {

@@ -52,6 +52,22 @@ describe('order payment', () => {
     expect(s.currentName()).toBe('mine')
   })
 
+  it('a failed load offers an in-place retry; the pay button waits for the order', async () => {
+    answerPath('/api/order/detail', { status: 500, body: 'down' })
+    const s = await mountScreen(PAY, QUERY, { user: USER, below: '/pages/my/mine' })
+    const retry = s.top().find('.ks-load__retry')
+    expect(retry.text()).toBe('加载失败，点击重试')
+    expect(s.top().find('.money-pay__btn').attributes('disabled')).toBeDefined()
+    expect(s.top().find('.ks-titlebar__back').exists()).toBe(true)
+    answerPath('/api/order/detail', ok(order({ type: 1, balance: 200 })))
+    await retry.trigger('click')
+    await s.settle()
+    expect(s.top().find('.ks-load').exists()).toBe(false)
+    expect(s.top().find('.pay-header__amount').text()).toBe('￥200')
+    expect(s.top().find('.money-pay__btn').attributes('disabled')).toBeUndefined()
+    expect(calls('/api/order/detail')).toHaveLength(2)
+  })
+
   it('after a success the button stays off: the order is paid once', async () => {
     const s = await open(1)
     answerPath('/api/order/due', ok(null, { msg: '支付成功' }))

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountScreen, type MountedScreen } from '@/test/test-utils'
 import type { Address } from '@/records/address'
 import type { Order } from '@/records/order'
-import { answerPath, calls, ok } from '@/test/msw'
+import { answerPath, calls, HANG, ok } from '@/test/msw'
 import { order, USER } from '@/test/fixtures'
 
 const ui = vi.hoisted(() => ({ toasts: [] as string[], confirms: [] as string[] }))
@@ -30,6 +30,38 @@ const text = (s: MountedScreen) => s.top().text()
 const button = (s: MountedScreen, label: string) => s.top().findAll('button').find((b) => b.text() === label)
 
 describe('order detail', () => {
+  describe('before and without a whole order', () => {
+    beforeEach(() => answerPath('/index/users/user_info', ok({ user_info: USER })))
+
+    it.each([DETAIL, JINGJI])('%s draws no "undefined" or "NaN" for an empty order record', async (path) => {
+      answerPath('/api/order/detail', ok({}))
+      const s = await mountScreen(path, { order_id: 'O1' }, { user: USER, below: '/pages/my/mine' })
+      expect(text(s)).toContain('订单编号')
+      expect(text(s)).not.toMatch(/undefined|NaN|null/)
+      // Nothing to copy without a number.
+      expect(button(s, '复制')).toBeUndefined()
+    })
+
+    it('shows a neutral loading state until the first answer', async () => {
+      answerPath('/api/order/detail', HANG)
+      const s = await mountScreen(DETAIL, { order_id: 'O1' }, { user: USER, below: '/pages/my/mine' })
+      expect(text(s)).toContain('加载中...')
+      expect(text(s)).not.toContain('订单编号')
+    })
+
+    it('offers an in-place retry after a failed first load', async () => {
+      answerPath('/api/order/detail', { status: 500, body: 'down' })
+      const s = await mountScreen(DETAIL, { order_id: 'O100' }, { user: USER, below: '/pages/my/mine' })
+      const retry = s.top().find('.ks-load__retry')
+      expect(retry.text()).toBe('加载失败，点击重试')
+      answerPath('/api/order/detail', ok(order()))
+      await retry.trigger('click')
+      await s.settle()
+      expect(text(s)).toContain('订单编号O100')
+      expect(calls('/api/order/detail')).toHaveLength(2)
+    })
+  })
+
   it('an unpaid order 90 s from its deadline counts down from 1 min 30 s; a passed one shows no banner', async () => {
     // The device clock stands still, so the first display is exact however long mounting takes.
     vi.useFakeTimers({ toFake: ['Date'] })

@@ -75,6 +75,20 @@ describe('recharge payment', () => {
     expect(s.currentName()).toBe('mine')
   })
 
+  it('a failed load offers an in-place retry; the pay button waits for the entry', async () => {
+    answerPath('/index/users/paylog', { status: 500, body: 'down' })
+    const s = await mountScreen('/pages/my/pay/pay', { paylog_id: '9' }, { user: USER, below: '/pages/my/mine' })
+    const retry = s.top().find('.ks-load__retry')
+    expect(retry.text()).toBe('加载失败，点击重试')
+    expect(s.top().find('.pay-pay__btn').attributes('disabled')).toBeDefined()
+    answerPath('/index/users/paylog', ok({ paylog: { paylog_id: 9, money: 100 } }))
+    await retry.trigger('click')
+    await s.settle()
+    expect(s.top().find('.ks-load').exists()).toBe(false)
+    expect(s.top().find('.pay-pay__btn').text()).toBe('立即支付100元')
+    expect(calls('/index/users/paylog')).toHaveLength(2)
+  })
+
   it('a cancelled sheet shows 支付失败! and the button works again', async () => {
     const s = await openPay()
     fake.script('fail', 'success')

@@ -6,7 +6,7 @@
  * answer that arrives after a reload or `clear()` is dropped, so a slow tab never overwrites a
  * newer one.
  */
-import { ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { quietly } from '@/core/failure'
 import type { Envelope } from '@/records/envelope'
 
@@ -74,7 +74,34 @@ export function useGrowingList<T>(options: GrowingListOptions<T>) {
     loading.value = false
   }
 
-  return { items, pageNum, loading, loaded, reload, loadMore, clear }
+  /** Answered, done and holding nothing: the empty view. */
+  const empty = computed(() => loaded.value && !loading.value && items.value.length === 0)
+
+  return { items, pageNum, loading, loaded, empty, reload, loadMore, clear }
 }
 
 export type GrowingList<T> = ReturnType<typeof useGrowingList<T>>
+
+export interface GrowingTabsOptions<T> {
+  /** The list call for one page (from 1) of the tab at `tab`. */
+  fetch: (pageNum: number, tab: number) => Promise<Envelope<unknown>>
+  accept: (item: unknown) => item is T
+  /** A tab change empties the list at once, instead of keeping the rows until the answer. */
+  clearOnChange?: boolean
+}
+
+/** One growing list over fixed tabs: choosing a tab loads page 1 of it. */
+export function useGrowingTabs<T>(options: GrowingTabsOptions<T>) {
+  const current = ref(0)
+  const list = useGrowingList<T>({ fetch: (pageNum) => options.fetch(pageNum, current.value), accept: options.accept })
+
+  function choose(index: number): Promise<void> {
+    if (options.clearOnChange) list.clear()
+    current.value = index
+    return list.reload()
+  }
+
+  return { current, list, choose }
+}
+
+export type GrowingTabs<T> = ReturnType<typeof useGrowingTabs<T>>
