@@ -4,7 +4,7 @@ import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
 import { Capacitor } from '@capacitor/core'
 import { Directory, Filesystem } from '@capacitor/filesystem'
 import { Share } from '@capacitor/share'
-import { AlbumDenied, type MediaPort } from './media'
+import { AlbumDenied, type MediaPort } from './mediaPort'
 
 const cancelled = (err: unknown) => err instanceof Error && /cancel/i.test(err.message)
 

@@ -2,25 +2,9 @@
 // the system share sheet, and the app's own permission settings. The phone uses the Capacitor
 // camera, filesystem and share plugins; the web build a file input, a download and the Web Share API.
 import { Capacitor } from '@capacitor/core'
+import type { MediaPort } from './mediaPort'
 
-/** The user (or the system) refused access to the photo album. */
-export class AlbumDenied extends Error {
-  constructor() {
-    super('photo album access refused')
-    this.name = 'AlbumDenied'
-  }
-}
-
-export interface MediaPort {
-  /** One picture from the album; undefined when the user cancels. */
-  pickPicture(): Promise<Blob | undefined>
-  /** Saves a picture to the album (a download in the web build); rejects with AlbumDenied without access. */
-  savePicture(picture: Blob, name: string): Promise<void>
-  /** The system share sheet with one picture; rejects where there is none. */
-  sharePicture(picture: Blob, name: string): Promise<void>
-  /** The system's permission settings for this app, where the platform can open them. */
-  openAppSettings(): Promise<void>
-}
+export { AlbumDenied, type MediaPort } from './mediaPort'
 
 let port: MediaPort | undefined
 let loading: Promise<MediaPort> | undefined

@@ -1,5 +1,5 @@
 // The web build: a file input to pick, an <a download> to save, navigator.share to share.
-import type { MediaPort } from './media'
+import type { MediaPort } from './mediaPort'
 
 function pickWithInput(): Promise<Blob | undefined> {
   return new Promise((resolve) => {

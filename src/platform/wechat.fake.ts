@@ -1,7 +1,7 @@
 // A stand-in for WeChat in the sandbox build and in tests. Outcomes queued with `script()` are used
 // first; without one a simulated payment sheet rises from the bottom and the user chooses.
 import { settings } from '@/config/settings'
-import type { PayOutcome, ShareImageOptions, WechatPort } from './wechat'
+import type { PayOutcome, ShareImageOptions, WechatPort } from './wechatPort'
 
 export interface FakeWechat extends WechatPort {
   /** Queue the outcomes of the next payments (no sheet is shown for them). */

@@ -1,7 +1,7 @@
 // The phone adapter: a native plugin named "Wechat" that wraps the WeChat OpenSDK
 // (WXApi.sendReq with PayReq / SendMessageToWX.Req; Android IWXAPI the same).
 import { registerPlugin } from '@capacitor/core'
-import type { PayOutcome, ShareImageOptions, WechatPort } from './wechat'
+import type { PayOutcome, ShareImageOptions, WechatPort } from './wechatPort'
 
 /** The OpenSDK's PayReq fields, as the backend prepares them. */
 export interface WechatPayRequest {

@@ -5,23 +5,9 @@ import { Capacitor } from '@capacitor/core'
 import { createFakeWechat } from './wechat.fake'
 import { createNativeWechat } from './wechat.native'
 import { createWebWechat } from './wechat.web'
+import type { WechatPort } from './wechatPort'
 
-/** A cancel in the payment sheet counts as a failure. */
-export type PayOutcome = 'success' | 'fail'
-
-export interface ShareImageOptions {
-  /** The picture as a data address or a file path the native side can read. */
-  image: string
-  /** A chat, or Moments. */
-  scene: 'session' | 'timeline'
-}
-
-export interface WechatPort {
-  /** Opens the system payment sheet with the backend's order information, unchanged. */
-  pay(payData: unknown): Promise<PayOutcome>
-  shareImage(options: ShareImageOptions): Promise<void>
-  isInstalled(): Promise<boolean>
-}
+export type { PayOutcome, ShareImageOptions, WechatPort } from './wechatPort'
 
 function chooseAdapter(): WechatPort {
   if (Capacitor.isNativePlatform()) return createNativeWechat()

@@ -1,5 +1,5 @@
 // A plain web page cannot reach the WeChat app: payment fails and sharing is unavailable.
-import type { WechatPort } from './wechat'
+import type { WechatPort } from './wechatPort'
 
 export function createWebWechat(): WechatPort {
   return {
