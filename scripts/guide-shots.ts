@@ -65,7 +65,11 @@ async function first<T>(path: string): Promise<T> {
 }
 const auction = await first<{ auctionId: number }>('/api/auction/list?auctionType=1&auctionStatus=1&pageNum=1&pageSize=5')
 const seckill = await first<{ auctionId: number }>('/api/auction/list?auctionType=5&auctionStatus=10&pageNum=1&pageSize=5')
-const order = await first<{ orderId: string }>('/api/order/list?status=0&type=5&pageNum=1&pageSize=5').catch(() => undefined)
+const goods = await first<{ goodsId: number }>('/api/goods/list?isIntegral=1&isExchange=1&pageNum=1&pageSize=5')
+// A paid flash-sale order offers the consign / ship choice the last tip points at.
+const order =
+  (await first<{ orderId: string }>('/api/order/list?status=3&type=5&pageNum=1&pageSize=5').catch(() => undefined)) ??
+  (await first<{ orderId: string }>('/api/order/list?status=0&type=5&pageNum=1&pageSize=5').catch(() => undefined))
 
 interface Shot {
   file: string
@@ -77,20 +81,20 @@ interface Shot {
 }
 
 const SHOTS: Shot[] = [
-  { file: 'guide-1-1.jpg', path: '/pages/index/index', measure: { card: '.ks-home__lists .auction-row, .ks-home__lists [class*="row"]' }, standIn: { title: '首页', blocks: ['今日热拍'] } },
+  { file: 'guide-1-1.jpg', path: '/pages/index/index', measure: { card: '.ks-home__lists .ks-card >> nth=0' }, standIn: { title: '首页', blocks: ['今日热拍'] } },
   { file: 'guide-1-2.jpg', path: `/pages/auction/auction?auction_id=${auction.auctionId}`, measure: { enter: '.dbar__button' }, standIn: { title: '拍品详情', blocks: ['进入拍场'] } },
   { file: 'guide-1-3.jpg', path: `/pages/auction/bid?auction_id=${auction.auctionId}`, measure: { bid: '.bar__button' }, standIn: { title: '拍卖现场', blocks: ['出价'] } },
   { file: 'guide-1-7.jpg', path: '/pages/my/mine', measure: { all: '.mine__shortcut >> nth=0', unpaid: '.mine__shortcut >> nth=1' }, standIn: { title: '我的', blocks: ['待付款'] } },
   { file: 'guide-1-8.jpg', path: '/pages/my/order/my_order?state=1', measure: { card: '.order-card >> nth=0' }, standIn: { title: '我的订单', blocks: ['去支付'] } },
-  { file: 'guide-2-1.jpg', path: '/pages/integral/mall', standIn: { title: '积分商城', blocks: ['兑换区', '秒杀区', '积分拍', '趣味拍'] } },
-  { file: 'guide-2-2.jpg', path: '/pages/integral/exchangeMore', standIn: { title: '积分兑换', blocks: ['商品', '商品', '商品', '商品'] } },
-  { file: 'guide-2-3.jpg', path: '/pages/integral/detail', standIn: { title: '商品详情', blocks: ['立即兑换'] } },
-  { file: 'guide-2-4.jpg', path: '/pages/my/order/createOrder', standIn: { title: '确认订单', blocks: ['提交订单'] } },
-  { file: 'guide-3-2.jpg', path: '/pages/integral/seckillList', standIn: { title: '积分秒杀', blocks: ['秒杀商品', '秒杀商品', '秒杀商品'] } },
+  { file: 'guide-2-1.jpg', path: '/pages/integral/mall', measure: { exchange: '.mall__entry >> nth=0', seckill: '.mall__entry >> nth=1' }, standIn: { title: '积分商城', blocks: ['兑换区', '秒杀区', '积分拍', '趣味拍'] } },
+  { file: 'guide-2-2.jpg', path: '/pages/integral/exchangeMore', measure: { card: '.ks-fall__cell >> nth=0' }, standIn: { title: '积分兑换', blocks: ['商品', '商品', '商品', '商品'] } },
+  { file: 'guide-2-3.jpg', path: `/pages/integral/detail?goods_id=${goods.goodsId}`, measure: { action: '.gdetail__action' }, standIn: { title: '商品详情', blocks: ['立即兑换'] } },
+  { file: 'guide-2-4.jpg', path: `/pages/my/order/createOrder?goodsId=${goods.goodsId}`, measure: { submit: '.corder__submit' }, standIn: { title: '确认订单', blocks: ['提交订单'] } },
+  { file: 'guide-3-2.jpg', path: '/pages/integral/seckillList', measure: { card: '.prow >> nth=0' }, standIn: { title: '积分秒杀', blocks: ['秒杀商品', '秒杀商品', '秒杀商品'] } },
   { file: 'guide-3-3.jpg', path: `/pages/auction/seckillAuction?auction_id=${seckill.auctionId}`, measure: { enter: '.dbar__button' }, standIn: { title: '秒杀商品详情', blocks: ['进入秒杀'] } },
-  { file: 'guide-3-4.jpg', path: `/pages/auction/seckillBid?auction_id=${seckill.auctionId}`, standIn: { title: '秒杀现场', blocks: ['出价'] } },
+  { file: 'guide-3-4.jpg', path: `/pages/auction/seckillBid?auction_id=${seckill.auctionId}`, measure: { bid: '.bar__button' }, standIn: { title: '秒杀现场', blocks: ['出价'] } },
   { file: 'guide-3-6.jpg', path: '/pages/my/order/my_order?state=0', measure: { card: '.order-card >> nth=0' }, standIn: { title: '我的订单', blocks: ['秒杀订单'] } },
-  { file: 'guide-3-8.jpg', path: order ? `/pages/my/order/detail?order_id=${order.orderId}` : '/pages/my/order/detail', standIn: { title: '订单详情', blocks: ['寄售', '发货'] } },
+  { file: 'guide-3-8.jpg', path: order ? `/pages/my/order/detail?order_id=${order.orderId}` : '/pages/my/order/detail', measure: { bar: '.order-detail__bar' }, standIn: { title: '订单详情', blocks: ['寄售', '发货'] } },
 ]
 
 function standIn(s: Shot['standIn']): string {

@@ -24,6 +24,8 @@ export function useGrowingList<T>(options: GrowingListOptions<T>) {
   const loading = ref(false)
   /** A first page has been answered since the list was last emptied. */
   const loaded = ref(false)
+  /** The last first page did not come (failed call or no list): a retry, not the empty view. */
+  const failed = ref(false)
   let generation = 0
 
   async function page(n: number, gen: number): Promise<T[] | undefined> {
@@ -44,10 +46,12 @@ export function useGrowingList<T>(options: GrowingListOptions<T>) {
 
   /** Page 1 in place of the held items (which stay on screen until it arrives). */
   function reload(): Promise<void> {
+    failed.value = false
     return run(async (gen) => {
       const got = await page(1, gen)
       if (gen !== generation) return
       loaded.value = true
+      failed.value = !got
       if (!got) return
       items.value = got
       pageNum.value = 1
@@ -71,13 +75,14 @@ export function useGrowingList<T>(options: GrowingListOptions<T>) {
     items.value = []
     pageNum.value = 0
     loaded.value = false
+    failed.value = false
     loading.value = false
   }
 
   /** Answered, done and holding nothing: the empty view. */
-  const empty = computed(() => loaded.value && !loading.value && items.value.length === 0)
+  const empty = computed(() => loaded.value && !loading.value && !failed.value && items.value.length === 0)
 
-  return { items, pageNum, loading, loaded, empty, reload, loadMore, clear }
+  return { items, pageNum, loading, loaded, failed, empty, reload, loadMore, clear }
 }
 
 export type GrowingList<T> = ReturnType<typeof useGrowingList<T>>

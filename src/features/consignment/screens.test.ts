@@ -174,6 +174,22 @@ describe('consignment list', () => {
     expect(s.top().text()).not.toMatch(/undefined|NaN/)
   })
 
+  it.each([
+    ['a server error', { status: 500, body: 'down' }],
+    ['malformed JSON', { status: 200, body: '{"code":1,"data":' }],
+  ])('%s on the first page offers a retry, not 暂无订单; the retry loads the rows', async (_, reply) => {
+    answer('/api/postPai/list', reply)
+    const s = await mountScreen(LIST, {}, { user: USER })
+    await s.settle()
+    expect(s.top().text()).toContain('加载失败，点击重试')
+    expect(s.top().text()).not.toContain('暂无订单')
+    answer('/api/postPai/list', { code: 1, msg: '', data: [consignment()] })
+    await s.top().find('.list-state__retry').trigger('click')
+    await s.settle()
+    expect(s.top().findAll('.jishou__row')).toHaveLength(1)
+    expect(s.top().text()).not.toContain('加载失败')
+  })
+
   it('an empty answer shows 暂无订单', async () => {
     answer('/api/postPai/list', { code: 0, msg: '', data: [] })
     const s = await mountScreen(LIST, {}, { user: USER })

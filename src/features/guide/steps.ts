@@ -1,7 +1,6 @@
 // The three walkthroughs as step tables: picture, tip, pointer, the highlighted area, and where a
 // tap on the area or on the tip leads. Screenshots come from scripts/guide-shots.ts, which also
-// prints where the named controls lie; the points-mall steps sit on its drawn stand-ins until the
-// mall screens exist and the script runs again.
+// prints where the named controls lie (an area is that box with a little room around it).
 
 const IMG = '/pages/guide/img'
 
@@ -63,14 +62,14 @@ export const BIDDING: Walkthrough = {
   name: 'guide-01',
   steps: [
     { step: 1, picture: `${IMG}/guide-1-1.jpg`, tip: ['多场拍卖任意挑选'], pointer: 'icon-tips-1', area: { left: 2.5, top: 38.8, width: 95, height: 34.4 }, tipAt: 'above', onArea: 3, onTip: 'none' },
-    { step: 3, picture: `${IMG}/guide-1-2.jpg`, tip: ['进入拍场'], area: { left: 65.5, top: 93.3, width: 32, height: 6.6 }, tipAt: 'above', onArea: 4, onTip: 4 },
+    { step: 3, picture: `${IMG}/guide-1-2.jpg`, tip: ['进入拍场'], area: { left: 65.7, top: 93.3, width: 31.7, height: 6.2 }, tipAt: 'above', onArea: 4, onTip: 4 },
     { step: 4, picture: BID_ROOM, movers: ROOM_MOVERS, onArea: 'none', onTip: 'none', after: { ms: TIMED_STEP_MS, to: 4.1 } },
     { step: 4.1, picture: BID_ROOM, movers: ROOM_MOVERS, tip: ['当出价被其他用户超过', '将获得{现金红包}', '可随时提现'], area: { left: 5, top: 53.5, width: 46, height: 8 }, tipAt: 'below', onArea: 5, onTip: 5 },
-    { step: 5, picture: BID_ROOM, movers: ROOM_MOVERS, tip: ['点击{出价}按钮, 即可参与竞拍'], pointer: 'icon-tips-5', area: { left: 64.8, top: 91.2, width: 32.7, height: 7.6 }, tipAt: 'above', onArea: 6, onTip: 6 },
+    { step: 5, picture: BID_ROOM, movers: ROOM_MOVERS, tip: ['点击{出价}按钮, 即可参与竞拍'], pointer: 'icon-tips-5', area: { left: 64.9, top: 91.4, width: 32.5, height: 7.2 }, tipAt: 'above', onArea: 6, onTip: 6 },
     { step: 6, picture: BID_ROOM, movers: [...ROOM_MOVERS, WIN_MOVER], onArea: 'none', onTip: 'none', after: { ms: TIMED_STEP_MS, to: 6.1 } },
     { step: 6.1, picture: BID_ROOM, movers: [...ROOM_MOVERS, WIN_MOVER], tip: ['拍卖结束时, 最高出价者竞拍成功'], label: '去支付尾款', area: { left: 11, top: 21.4, width: 78, height: 12.4 }, tipAt: 'below', onArea: 7, onTip: 7 },
-    { step: 7, picture: `${IMG}/guide-1-7.jpg`, tip: ["在'我的'页面, 点击'待付款'进入列表页"], area: { left: 22.6, top: 39.2, width: 19, height: 8.5 }, tipAt: 'below', onArea: 8, onTip: 8 },
-    { step: 8, picture: `${IMG}/guide-1-8.jpg`, tip: ['选择要支付尾款的商品, 去支付'], label: '完成引导', area: { left: 2.6, top: 11.2, width: 94.8, height: 22.4 }, tipAt: 'below', onArea: 'back', onTip: 'back' },
+    { step: 7, picture: `${IMG}/guide-1-7.jpg`, tip: ["在'我的'页面, 点击'待付款'进入列表页"], area: { left: 22.1, top: 39.1, width: 19.9, height: 8.7 }, tipAt: 'below', onArea: 8, onTip: 8 },
+    { step: 8, picture: `${IMG}/guide-1-8.jpg`, tip: ['选择要支付尾款的商品, 去支付'], label: '完成引导', area: { left: 2.6, top: 11.1, width: 94.8, height: 22.6 }, tipAt: 'below', onArea: 'back', onTip: 'back' },
   ],
 }
 
@@ -79,24 +78,24 @@ const MALL = `${IMG}/guide-2-1.jpg`
 export const EXCHANGE: Walkthrough = {
   name: 'guide-02',
   steps: [
-    { step: 1, picture: MALL, tip: ["'积分商城' 中选择 '兑换区'"], pointer: 'icon-tips-1', area: { left: 3, top: 6.4, width: 94, height: 18 }, tipAt: 'below', onArea: 2, onTip: 'none' },
-    { step: 2, picture: `${IMG}/guide-2-2.jpg`, tip: ['选择商品查看详情'], area: { left: 3, top: 6.4, width: 94, height: 18 }, tipAt: 'below', onArea: 3, onTip: 3 },
-    { step: 3, picture: `${IMG}/guide-2-3.jpg`, tip: ['点击按钮兑换该商品'], pointer: 'icon-tips-5', area: { left: 3, top: 6.4, width: 94, height: 25 }, tipAt: 'below', onArea: 4, onTip: 4 },
-    { step: 4, picture: `${IMG}/guide-2-4.jpg`, tip: ["点击 '提交订单', 确认兑换"], pointer: 'icon-tips-5', area: { left: 3, top: 6.4, width: 94, height: 25 }, tipAt: 'below', onArea: 'back', onTip: 'back' },
+    { step: 1, picture: MALL, tip: ["'积分商城' 中选择 '兑换区'"], pointer: 'icon-tips-1', area: { left: 3.1, top: 21.6, width: 24.9, height: 9.4 }, tipAt: 'below', onArea: 2, onTip: 'none' },
+    { step: 2, picture: `${IMG}/guide-2-2.jpg`, tip: ['选择商品查看详情'], area: { left: 2.6, top: 10.2, width: 46.6, height: 32.2 }, tipAt: 'below', onArea: 3, onTip: 3 },
+    { step: 3, picture: `${IMG}/guide-2-3.jpg`, tip: ['点击按钮兑换该商品'], pointer: 'icon-tips-5', area: { left: 3.1, top: 93.1, width: 93.8, height: 6.2 }, tipAt: 'above', onArea: 4, onTip: 4 },
+    { step: 4, picture: `${IMG}/guide-2-4.jpg`, tip: ["点击 '提交订单', 确认兑换"], pointer: 'icon-tips-5', area: { left: 65.2, top: 93.3, width: 31.7, height: 6 }, tipAt: 'above', onArea: 'back', onTip: 'back' },
   ],
 }
 
 export const FLASH_SALE: Walkthrough = {
   name: 'guide-03',
   steps: [
-    { step: 1, picture: MALL, tip: ["'积分商城' 中选择 '秒杀区'"], pointer: 'icon-tips-1', area: { left: 3, top: 25.4, width: 94, height: 18 }, tipAt: 'below', onArea: 2, onTip: 'none' },
-    { step: 2, picture: `${IMG}/guide-3-2.jpg`, tip: ['选择一个商品查看详情'], area: { left: 3, top: 6.4, width: 94, height: 18 }, tipAt: 'below', onArea: 3, onTip: 'none' },
+    { step: 1, picture: MALL, tip: ["'积分商城' 中选择 '秒杀区'"], pointer: 'icon-tips-1', area: { left: 26.1, top: 21.6, width: 24.9, height: 9.4 }, tipAt: 'below', onArea: 2, onTip: 'none' },
+    { step: 2, picture: `${IMG}/guide-3-2.jpg`, tip: ['选择一个商品查看详情'], area: { left: 2.6, top: 5.9, width: 94.8, height: 15.7 }, tipAt: 'below', onArea: 3, onTip: 'none' },
     { step: 3, picture: `${IMG}/guide-3-3.jpg`, tip: ['当前商品相关信息'], area: { left: 1.5, top: 45.5, width: 97, height: 19 }, tipAt: 'below', onArea: 4, onTip: 4 },
-    { step: 4, picture: `${IMG}/guide-3-3.jpg`, tip: ['进入秒杀拍场'], area: { left: 65.5, top: 93.3, width: 32, height: 6.6 }, tipAt: 'above', onArea: 5, onTip: 5 },
-    { step: 5, picture: `${IMG}/guide-3-4.jpg`, tip: ['当出价成功', '即获取当前商品', '可在订单列表中查看'], label: '去查看', area: { left: 66.8, top: 91.2, width: 30.5, height: 7.6 }, tipAt: 'above', onArea: 6, onTip: 6 },
-    { step: 6, picture: `${IMG}/guide-1-7.jpg`, tip: ["在'我的'页面, 点击'全部'进入列表页"], area: { left: 4.6, top: 39.2, width: 19, height: 8.5 }, tipAt: 'below', onArea: 7, onTip: 7 },
-    { step: 7, picture: `${IMG}/guide-3-6.jpg`, tip: ['选择秒杀订单, 进入详情'], area: { left: 2.6, top: 11.2, width: 94.8, height: 22.4 }, tipAt: 'below', onArea: 8, onTip: 8 },
-    { step: 8, picture: `${IMG}/guide-3-8.jpg`, tip: ['选择{寄售/发货}'], label: '完成引导', area: { left: 3, top: 92.8, width: 94, height: 6.6 }, tipAt: 'above', onArea: 'back', onTip: 'back' },
+    { step: 4, picture: `${IMG}/guide-3-3.jpg`, tip: ['进入秒杀拍场'], area: { left: 65.7, top: 93.3, width: 31.7, height: 6.2 }, tipAt: 'above', onArea: 5, onTip: 5 },
+    { step: 5, picture: `${IMG}/guide-3-4.jpg`, tip: ['当出价成功', '即获取当前商品', '可在订单列表中查看'], label: '去查看', area: { left: 66.7, top: 91.4, width: 30.7, height: 7.2 }, tipAt: 'above', onArea: 6, onTip: 6 },
+    { step: 6, picture: `${IMG}/guide-1-7.jpg`, tip: ["在'我的'页面, 点击'全部'进入列表页"], area: { left: 4.1, top: 39.1, width: 19.9, height: 8.7 }, tipAt: 'below', onArea: 7, onTip: 7 },
+    { step: 7, picture: `${IMG}/guide-3-6.jpg`, tip: ['选择秒杀订单, 进入详情'], area: { left: 2.6, top: 11.1, width: 94.8, height: 22.6 }, tipAt: 'below', onArea: 8, onTip: 8 },
+    { step: 8, picture: `${IMG}/guide-3-8.jpg`, tip: ['选择{寄售/发货}'], label: '完成引导', area: { left: 2.5, top: 92.6, width: 95, height: 7.2 }, tipAt: 'above', onArea: 'back', onTip: 'back' },
   ],
 }
 

@@ -132,6 +132,22 @@ describe('order confirmation', () => {
     expect(calls(commit)[0]!.query).toMatchObject({ goodsId: '27', addrId: '11' })
   })
 
+  it.each([
+    ['a server error', { status: 500, body: 'down' }],
+    ['malformed JSON', { status: 200, body: '{"code":1,"data":' }],
+    ['a refusal', { code: 0, msg: '商品不存在', data: null }],
+  ])('%s offers a retry in place of the order; the retry shows it', async (_, reply) => {
+    const s = await open(reply as Reply)
+    await s.settle()
+    expect(s.top().find('.corder__submit').exists()).toBe(false)
+    answer('GET', '/api/buy/confirm', ok({ goods: POINTS, userAddr: ADDR }))
+    await s.top().find('.corder__retry').trigger('click')
+    await s.settle()
+    expect(s.top().find('.corder__retry').exists()).toBe(false)
+    expect(s.top().find('.corder__total').text()).toBe('实付500积分')
+    expect(calls('/api/buy/confirm')).toHaveLength(2)
+  })
+
   it('without an address says "请选择收货地址" before any dialog; a picked address opens it', async () => {
     answer('GET', '/api/userAddr/list', ok([ADDR]))
     answer('GET', '/api/buy/commit', ok(null, { msg: '兑换成功' }))

@@ -30,14 +30,24 @@ export function useCreateOrder() {
   const goods = shallowRef<Goods>()
   const address = useAddressChoice()
   const timer = useScreenTimer()
+  /** The confirmation did not come: the screen offers a retry instead of staying blank. */
+  const failed = shallowRef(false)
 
-  useRequiredQuery('goodsId', { message: '商品ID错误', backAfterMs: 1200 }, async (id) => {
-    goodsId.value = id
-    const res = await quietly(prepareOrder(id))
-    if (res?.code !== 1 || !isRecord(res.data) || !isRecord(res.data.goods)) return
+  async function load(): Promise<void> {
+    failed.value = false
+    const res = await quietly(prepareOrder(goodsId.value))
+    if (res?.code !== 1 || !isRecord(res.data) || !isRecord(res.data.goods)) {
+      failed.value = true
+      return
+    }
     goods.value = res.data.goods as unknown as Goods
     const proposed = res.data.userAddr
     if (isAddress(proposed) && !hasAddress(address.userAddr.value)) address.userAddr.value = proposed
+  }
+
+  useRequiredQuery('goodsId', { message: '商品ID错误', backAfterMs: 1200 }, async (id) => {
+    goodsId.value = id
+    await load()
   })
 
   const commit = useSubmit((kind: CommitKind, addrId: number | string) => commits[kind](goodsId.value, addrId), {
@@ -58,7 +68,7 @@ export function useCreateOrder() {
     if (res.code === 1) timer.after(ORDER_LIST_AFTER_MS, () => navigator.replace('/pages/my/order/my_order'))
   }
 
-  return { goods, userAddr: address.userAddr, pickAddress: address.pickAddress, submit, locked: commit.busy }
+  return { goods, failed, retry: load, userAddr: address.userAddr, pickAddress: address.pickAddress, submit, locked: commit.busy }
 }
 
 export type CreateOrder = ReturnType<typeof useCreateOrder>

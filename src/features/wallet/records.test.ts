@@ -74,6 +74,16 @@ describe('ledger lists', () => {
     expect(calls('/api/moneylog/list').map((c) => c.params.pageNum)).toEqual(['1'])
   })
 
+  it.each([
+    ['a server error', { status: 500, body: 'down' }],
+    ['malformed JSON', { status: 200, body: '{"code":1,"data":' }],
+  ])('%s on the first page offers a retry, not 暂无记录', async (_, reply) => {
+    answer('/api/moneylog/list', reply)
+    const s = await open('/pages/my/record/moneylog')
+    expect(text(s)).toContain('加载失败，点击重试')
+    expect(text(s)).not.toContain('暂无记录')
+  })
+
   it('entries with missing or odd fields show blanks, never "undefined"', async () => {
     answer('/api/moneylog/list', ok([{ title: '退款' }, null, { changeNum: { x: 1 } }], { total: 3 }))
     const s = await open('/pages/my/record/moneylog')

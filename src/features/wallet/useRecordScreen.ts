@@ -27,7 +27,8 @@ export function useLedger(screen: LedgerScreen, options: { emptyView?: boolean }
     // The screens show their own "暂无记录" instead.
     empty: options.emptyView ?? false,
   })
-  const noRecords = computed(() => list.items.value.length === 0 && !list.loading.value)
+  // A failed page is not an empty ledger: the list's retry line speaks for it.
+  const noRecords = computed(() => list.items.value.length === 0 && !list.loading.value && !list.failed.value)
 
   // Pinned only while the screen is on display.
   const pinned = ref(false)

@@ -114,6 +114,22 @@ describe('default address', () => {
 })
 
 describe('address edit', () => {
+  it.each([
+    ['a server error', () => new HttpResponse('down', { status: 500 })],
+    ['malformed JSON', () => new HttpResponse('{"code":1,"data":', { status: 200 })],
+  ])('%s on the first list offers a retry, which loads the cards', async (_, reply) => {
+    answerPath('/api/userAddr/list', ok(ADDRESSES))
+    server.use(http.get(/\/api\/userAddr\/list/, reply, { once: true }))
+    const s = await mountScreen('/pages/my/addr/addrlist', {}, { user: USER })
+    await s.settle()
+    expect(s.top().text()).toContain('加载失败，点击重试')
+    expect(s.top().text()).not.toContain('还没有收货地址')
+    await s.top().find('.addr-list__retry').trigger('click')
+    await s.settle()
+    expect(s.top().findAll('.addr-card')).toHaveLength(2)
+    expect(s.top().find('.addr-list__retry').exists()).toBe(false)
+  })
+
   it('a new address starts from the user record and checks presence in order', async () => {
     const s = await mountScreen('/pages/my/addr/addrchange', {}, { user: USER })
     const inputs = s.top().findAll('input, textarea')

@@ -66,6 +66,18 @@ describe('order list', () => {
     expect(s.top().text()).toContain('暂无订单')
   })
 
+  it.each([
+    ['a server error', { status: 500, body: 'down' }],
+    ['malformed JSON', { status: 200, body: '{"code":1,"data":' }],
+  ])('%s on the first page offers a retry, not 暂无订单', async (_, reply) => {
+    answerPath(LIST, reply)
+    const s = await mountScreen('/pages/my/order/my_order', {}, { user: USER })
+    await pause(60)
+    await s.settle()
+    expect(s.top().text()).toContain('加载失败，点击重试')
+    expect(s.top().text()).not.toContain('暂无订单')
+  })
+
   it('confirming receipt removes only that card, without a reload', async () => {
     const orders = [order({ orderId: 'A', status: 4 }), order({ orderId: 'B', status: 4 }), order({ orderId: 'C', status: 4 })]
     const s = await open({ state: '3' }, orders)
