@@ -51,6 +51,18 @@ describe('goods details', () => {
     expect(none.top().find('.gdetail__bar').exists()).toBe(false)
   })
 
+  it('a failed first load offers a retry in place, and the retry shows the goods', async () => {
+    const s = await open('/pages/integral/detail', { status: 500, body: 'oops' })
+    await s.settle()
+    const retry = s.top().find('.ks-load__retry')
+    expect(retry.text()).toBe('加载失败，点击重试')
+    answer('GET', '/api/goods/detail', ok(POINTS))
+    await retry.trigger('click')
+    await s.settle()
+    expect(s.top().find('.ks-load').exists()).toBe(false)
+    expect(s.top().text()).toContain('好鞋')
+  })
+
   it('a tap on a picture in the description opens no preview', async () => {
     const s = await open('/pages/integral/detail', ok(POINTS))
     const img = s.top().find('.ks-rich-text img')

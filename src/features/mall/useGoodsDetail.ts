@@ -1,7 +1,7 @@
 // A goods detail: the record once on load, and the backend's check before the order confirmation.
 import { computed, shallowRef } from 'vue'
 import { getGoodsDetail } from '@/api/auction'
-import { useRequiredQuery } from '@/components/kit'
+import { useFirstLoad, useRequiredQuery } from '@/components/kit'
 import { quietly } from '@/core/failure'
 import { navigator } from '@/core/navigator'
 import { toast } from '@/core/toast'
@@ -16,10 +16,17 @@ export function useGoodsDetail(name: GoodsDetailName) {
   const goodsId = shallowRef('')
   const goods = shallowRef<Partial<Goods>>({})
 
-  useRequiredQuery('goods_id', { message: '商品ID错误', backAfterMs: 1200 }, async (id) => {
+  // Until its first answer the screen shows a neutral loading state, and a retry after a failure.
+  const first = useFirstLoad(async () => {
+    const res = await quietly(getGoodsDetail(goodsId.value))
+    if (res?.code !== 1 || !isRecord(res.data)) return false
+    goods.value = res.data
+    return true
+  })
+
+  useRequiredQuery('goods_id', { message: '商品ID错误', backAfterMs: 1200 }, (id) => {
     goodsId.value = id
-    const res = await quietly(getGoodsDetail(id))
-    if (res?.code === 1 && isRecord(res.data)) goods.value = res.data
+    return first.run()
   })
 
   /** Not locked: every tap asks the backend again, as its answer may change. */
@@ -35,7 +42,7 @@ export function useGoodsDetail(name: GoodsDetailName) {
   const loaded = computed(() => Object.keys(goods.value).length > 0)
   const sentence = computed(() => (options.membership ? membershipSentence(goods.value) : undefined))
 
-  return { options, goods, loaded, act, sentence }
+  return { options, goods, loaded, first, act, sentence }
 }
 
 export type GoodsDetail = ReturnType<typeof useGoodsDetail>
