@@ -77,7 +77,7 @@ describe('start-up', () => {
 
 describe('a restored token whose record does not come', () => {
   const record = { user_id: 7, nickname: '拍友7' }
-  const failed = () => Promise.reject(new RequestFailed(500, 'Internal Server Error'))
+  const failed = (): Promise<boolean> => Promise.reject(new RequestFailed(500, 'Internal Server Error'))
 
   function restored() {
     setActivePinia(createPinia())
