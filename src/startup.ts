@@ -32,15 +32,11 @@ export async function raiseLaunchCounter(store: KeyValueStore): Promise<number> 
 /** How long the first screen waits for the User record of a restored token before it opens anyway. */
 export const RECORD_WAIT_MS = 2500
 
-/** Runs `task` but waits for it at most `ms`; its failure is its own business (already reported). */
-function awaitAtMost(task: Promise<unknown>, ms: number): Promise<void> {
+/** Runs `task` but waits for it at most `ms`. */
+function awaitAtMost(task: Promise<void>, ms: number): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined
   const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)))
-  const done = task.then(
-    () => undefined,
-    (err: unknown) => void (isReported(err) || console.error('user record not restored', err)),
-  )
-  return Promise.race([done, late]).finally(() => clearTimeout(timer))
+  return Promise.race([task, late]).finally(() => clearTimeout(timer))
 }
 
 /** Pauses before each further try at a restored token's record while the backend does not answer. */
@@ -102,8 +98,8 @@ export async function start(selector = '#app'): Promise<VueApp> {
   const storeOptions = { keepRecord: platform.device.platform !== 'web' }
   const restored = await restoreSession(session, platform.secureStore, storeOptions)
   persistSession(session, platform.secureStore, storeOptions)
-  // A deep link to a protected screen needs the record before the guard looks; a slow network
-  // must not keep the app blank, so the first screen waits only so long.
+  // The first screen waits for the record so it shows the user; a slow network must not keep the
+  // app blank, so only so long. Until the record comes the token alone passes the guard.
   if (restored === 'token') await awaitAtMost(fetchRestoredRecord(session), RECORD_WAIT_MS)
 
   // 4., 6. and 7. The UI toolkit, the paged list and the helpers are imported where used; pictures
