@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
+import { createPinia, setActivePinia } from 'pinia'
+import { RequestFailed } from '@/core/failure'
 import { setPlatform } from '@/platform'
 import { fakePlatform, memoryStore } from '@/platform/fake'
 import { LAUNCH_KEY } from '@/records/catalogue'
@@ -7,7 +9,7 @@ import { server } from '@/test/msw'
 import { startMessaging } from '@/core/messaging'
 import { useSession } from '@/core/session'
 import { SESSION_KEY } from '@/core/sessionPersistence'
-import { appKeyValid, raiseLaunchCounter, start } from './startup'
+import { appKeyValid, fetchRestoredRecord, raiseLaunchCounter, start } from './startup'
 
 vi.mock('@/core/messaging', () => ({ startMessaging: vi.fn() }))
 
@@ -70,5 +72,77 @@ describe('start-up', () => {
     expect(session.user).toEqual(record)
     expect(JSON.parse(platform.secureStore.entries.get(SESSION_KEY)!)).toEqual({ token: 'tok-6' })
     app.unmount()
+  })
+})
+
+describe('a restored token whose record does not come', () => {
+  const record = { user_id: 7, nickname: '拍友7' }
+  const failed = (): Promise<boolean> => Promise.reject(new RequestFailed(500, 'Internal Server Error'))
+
+  function restored() {
+    setActivePinia(createPinia())
+    const session = useSession()
+    session.restoreToken('tok-7')
+    return session
+  }
+
+  it('counts as signed in for the guard only while its record is pending', () => {
+    const session = restored()
+    expect([session.signedIn, session.admitted]).toEqual([false, true])
+    session.set('user', record)
+    expect([session.signedIn, session.admitted, session.recordPending]).toEqual([true, true, false])
+    session.signOut()
+    expect([session.signedIn, session.admitted]).toEqual([false, false])
+  })
+
+  it('is fetched again after each pause until it arrives', async () => {
+    vi.useFakeTimers()
+    const session = restored()
+    const fetchRecord = vi
+      .fn<() => Promise<boolean>>()
+      .mockImplementationOnce(failed)
+      .mockImplementationOnce(async () => false) // an answer without a whole record
+      .mockImplementationOnce(async () => session.set('user', record))
+    await fetchRestoredRecord(session, fetchRecord, [100, 200, 400])
+    expect(session.signedIn).toBe(false)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(fetchRecord).toHaveBeenCalledTimes(2)
+    await vi.advanceTimersByTimeAsync(200)
+    expect(fetchRecord).toHaveBeenCalledTimes(3)
+    expect(session.current).toEqual(record)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(fetchRecord).toHaveBeenCalledTimes(3)
+    vi.useRealTimers()
+  })
+
+  it('stops when the token is refused', async () => {
+    vi.useFakeTimers()
+    const session = restored()
+    const fetchRecord = vi.fn(async () => (session.signOut(), false))
+    await fetchRestoredRecord(session, fetchRecord, [100])
+    await vi.advanceTimersByTimeAsync(1000)
+    window.dispatchEvent(new Event('online'))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fetchRecord).toHaveBeenCalledOnce()
+    expect(session.admitted).toBe(false)
+    vi.useRealTimers()
+  })
+
+  it('is fetched again when the browser comes back online, after the pauses ran out', async () => {
+    vi.useFakeTimers()
+    const session = restored()
+    const fetchRecord = vi.fn(failed)
+    await fetchRestoredRecord(session, fetchRecord, [100])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(fetchRecord).toHaveBeenCalledTimes(2)
+    fetchRecord.mockImplementation(async () => session.set('user', record))
+    window.dispatchEvent(new Event('online'))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fetchRecord).toHaveBeenCalledTimes(3)
+    expect(session.signedIn).toBe(true)
+    window.dispatchEvent(new Event('online'))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fetchRecord).toHaveBeenCalledTimes(3)
+    vi.useRealTimers()
   })
 })

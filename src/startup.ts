@@ -11,7 +11,7 @@ import { screenLoader } from '@/screens'
 import { isReported } from '@/core/failure'
 import { startMessaging } from '@/core/messaging'
 import { installNavigator } from '@/core/navigator'
-import { useSession } from '@/core/session'
+import { useSession, type SessionStore } from '@/core/session'
 import { setConfirmDialog } from '@/core/toast'
 import { persistSession, restoreSession } from '@/core/sessionPersistence'
 
@@ -32,15 +32,50 @@ export async function raiseLaunchCounter(store: KeyValueStore): Promise<number> 
 /** How long the first screen waits for the User record of a restored token before it opens anyway. */
 export const RECORD_WAIT_MS = 2500
 
-/** Runs `task` but waits for it at most `ms`; its failure is its own business (already reported). */
-function awaitAtMost(task: Promise<unknown>, ms: number): Promise<void> {
+/** Runs `task` but waits for it at most `ms`. */
+function awaitAtMost(task: Promise<void>, ms: number): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined
   const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)))
-  const done = task.then(
-    () => undefined,
-    (err: unknown) => void (isReported(err) || console.error('user record not restored', err)),
-  )
-  return Promise.race([done, late]).finally(() => clearTimeout(timer))
+  return Promise.race([task, late]).finally(() => clearTimeout(timer))
+}
+
+/** Pauses before each further try at a restored token's record while the backend does not answer. */
+export const RECORD_RETRY_MS = [2000, 5000, 15000, 30000]
+
+/**
+ * Fetches the User record of a restored token, and again after each pause and whenever the browser
+ * comes back online, until it arrives or the Session ends (a refused token signs out as anywhere).
+ * Resolves with the first try.
+ */
+export function fetchRestoredRecord(
+  session: SessionStore,
+  fetchRecord: () => Promise<boolean> = refreshUser,
+  pauses: readonly number[] = RECORD_RETRY_MS,
+): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let busy = false
+  let tries = 0
+  const done = () => {
+    clearTimeout(timer)
+    window.removeEventListener('online', attempt)
+  }
+  async function attempt(): Promise<void> {
+    clearTimeout(timer)
+    if (!session.recordPending) return done()
+    if (busy) return
+    busy = true
+    try {
+      await fetchRecord()
+    } catch (err) {
+      if (!isReported(err)) console.error('user record not restored', err)
+    } finally {
+      busy = false
+    }
+    if (!session.recordPending) return done()
+    if (tries < pauses.length) timer = setTimeout(() => void attempt(), pauses[tries++])
+  }
+  window.addEventListener('online', attempt)
+  return attempt()
 }
 
 export async function start(selector = '#app'): Promise<VueApp> {
@@ -63,9 +98,9 @@ export async function start(selector = '#app'): Promise<VueApp> {
   const storeOptions = { keepRecord: platform.device.platform !== 'web' }
   const restored = await restoreSession(session, platform.secureStore, storeOptions)
   persistSession(session, platform.secureStore, storeOptions)
-  // A deep link to a protected screen needs the record before the guard looks; a slow network
-  // must not keep the app blank, so the first screen waits only so long.
-  if (restored === 'token') await awaitAtMost(refreshUser(), RECORD_WAIT_MS)
+  // The first screen waits for the record so it shows the user; a slow network must not keep the
+  // app blank, so only so long. Until the record comes the token alone passes the guard.
+  if (restored === 'token') await awaitAtMost(fetchRestoredRecord(session), RECORD_WAIT_MS)
 
   // 4., 6. and 7. The UI toolkit, the paged list and the helpers are imported where used; pictures
   // load lazily through LazyImage.

@@ -17,12 +17,17 @@ export const useSession = defineStore('session', () => {
   const version = ref(APP_VERSION)
   const versionCode = ref(APP_VERSION_CODE)
   const statusBarHeight = ref(0)
+  /** A restored token whose User record has not arrived yet (web build, backend not answering). */
+  const recordPending = ref(false)
 
   // Both halves are needed: a token without a record (or the reverse) is a guest.
   const signedIn = computed(() => token.value !== '' && Object.keys(user.value).length > 0)
 
   /** The signed-in user's record, or undefined for a guest. */
   const current = computed(() => (signedIn.value ? (user.value as UserRecord) : undefined))
+
+  /** For the guard: the backend checks the token, so a restored one still waiting for its record counts. */
+  const admitted = computed(() => signedIn.value || (recordPending.value && token.value !== ''))
 
   const fields: { [K in keyof SessionFields]: Ref<SessionFields[K]> } = {
     token,
@@ -39,15 +44,23 @@ export const useSession = defineStore('session', () => {
   function set<K extends keyof SessionFields>(field: K, value: SessionFields[K]): boolean {
     if (field === 'user' && !isUserRecord(value)) return false
     fields[field].value = value
+    if (field === 'user' || field === 'token') recordPending.value = false
     return true
+  }
+
+  /** Puts back a stored token whose record is still to be fetched. */
+  function restoreToken(value: string): void {
+    token.value = value
+    recordPending.value = value !== ''
   }
 
   function signOut(): void {
     token.value = ''
     user.value = {}
+    recordPending.value = false
   }
 
-  return { token, user, version, versionCode, statusBarHeight, signedIn, current, set, signOut }
+  return { token, user, version, versionCode, statusBarHeight, recordPending, signedIn, current, admitted, set, restoreToken, signOut }
 })
 
 export type SessionStore = ReturnType<typeof useSession>

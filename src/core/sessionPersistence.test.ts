@@ -84,6 +84,8 @@ describe('Session persistence', () => {
     expect(next.token).toBe('tok-3')
     // Signed in again only once the record is fetched.
     expect(next.signedIn).toBe(false)
+    // Meanwhile the token alone lets the guard through, as the backend checks it.
+    expect(next.admitted).toBe(true)
   })
 
   it('the web build drops a record an older build left beside the token', async () => {

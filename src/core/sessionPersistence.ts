@@ -53,13 +53,14 @@ export async function restoreSession(session: SessionStore, store: KeyValueStore
     if (text !== null) await store.remove(SESSION_KEY).catch((err: unknown) => console.warn('stale session not removed', err))
     return false
   }
-  session.set('token', stored.token)
   if (!stored.user) {
+    session.restoreToken(stored.token)
     // A copy from an older build may still carry the record: keep the token alone from now on.
     const tokenOnly = JSON.stringify({ token: stored.token })
     if (text !== tokenOnly) await store.set(SESSION_KEY, tokenOnly).catch((err: unknown) => console.warn('session not stored', err))
     return 'token'
   }
+  session.set('token', stored.token)
   session.set('user', stored.user)
   return 'whole'
 }

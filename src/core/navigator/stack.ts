@@ -52,7 +52,7 @@ export function usePinia(p: Pinia | undefined): void {
 }
 
 function signedIn(): boolean {
-  return useSession(pinia).signedIn
+  return useSession(pinia).admitted
 }
 
 function activeTab(): ScreenEntry | undefined {

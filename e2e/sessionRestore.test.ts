@@ -1,0 +1,52 @@
+// A signed-in user reloads the web build while the backend cannot give their record back.
+import type { Browser, Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { launchBrowser, newPhonePage, screenshot, signIn } from './browser'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(() => browser?.close())
+
+function topRoute(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const layers = [...document.querySelectorAll<HTMLElement>('.ks-layer:not(.ks-slide-leave-active)')]
+    const top = layers.at(-1) ?? document.querySelector<HTMLElement>('.ks-tabhost .ks-screen:not([style*="display: none"])')
+    return top?.dataset.route ?? null
+  })
+}
+
+describe('a reload whose first user record call fails', () => {
+  it.each([
+    ['on the mine tab', '/pages/my/mine', 'mine'],
+    ['on a protected screen', '/pages/my/order/my_order', 'my_order'],
+  ])('%s keeps the user signed in', async (_, path, route) => {
+    const { page, context } = await newPhonePage(browser)
+    await signIn(page)
+    const name = page.locator('.mine__name')
+    await expect.poll(() => name.textContent()).not.toBe('未登录, 去登录')
+    const signedInName = await name.textContent()
+
+    let failed = 0
+    await page.route('**/index/users/user_info**', (r) =>
+      failed++ === 0 ? r.fulfill({ status: 500, body: 'Internal Server Error' }) : r.fallback(),
+    )
+    await page.goto(path)
+    await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe(route)
+    expect(failed).toBeGreaterThan(0)
+
+    if (route !== 'mine') {
+      // The record comes with a later call; until then the token alone opened the screen.
+      await page.locator('.ks-layer .ks-titlebar__back').click()
+      await page.locator('.ks-tabbar').getByText('我的', { exact: true }).click()
+    }
+    await expect.poll(() => name.textContent(), { timeout: 10_000 }).toBe(signedInName)
+    expect(failed).toBeGreaterThan(1)
+    await screenshot(page, `restore-${route}`)
+
+    await page.locator('.mine__shortcut', { hasText: '全部订单' }).click()
+    await expect.poll(() => topRoute(page)).toBe('my_order')
+    await context.close()
+  })
+})
