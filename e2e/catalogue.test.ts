@@ -21,7 +21,7 @@ describe('catalogue journey', () => {
     await expect.poll(() => page.locator('.ks-card').count(), { timeout: 15_000 }).toBeGreaterThan(0)
 
     // The guard puts the login screen over the home tab instead of the zone.
-    await page.locator('.ks-home__entry', { hasText: '精品区' }).click()
+    await page.locator('.ks-home .ks-menu-strip__entry', { hasText: '精品区' }).click()
     const login = page.locator('[data-route="login"]')
     await login.waitFor()
     await login.locator('input[name="mobile"]').fill('13800138000')
@@ -36,7 +36,7 @@ describe('catalogue journey', () => {
     await expect.poll(() => page.locator('[data-route="login"]').count(), { timeout: 5_000 }).toBe(0)
     await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/(pages\/index\/index)?$/)
 
-    await page.locator('.ks-home__entry', { hasText: '精品区' }).click()
+    await page.locator('.ks-home .ks-menu-strip__entry', { hasText: '精品区' }).click()
     const zone = page.locator('[data-route="jingpinList"]')
     await zone.locator('.ks-row').first().waitFor()
     await expect.poll(() => zone.locator('.ks-titlebar__title').textContent()).toBe('精品区')

@@ -58,11 +58,11 @@ describe('points mall', () => {
     await tab('积分商城')
     const mall = page.locator('.mall')
     await mall.locator('.ks-fall__cell').first().waitFor({ timeout: 15_000 })
-    expect(await mall.locator('.mall__caption').allTextContents()).toEqual(['兑换区', '秒杀区', '趣味拍', '积分拍'])
+    expect(await mall.locator('.ks-menu-strip__caption').allTextContents()).toEqual(['兑换区', '秒杀区', '趣味拍', '积分拍'])
     await screenshot(page, 'mall-guest')
 
     // The exchange needs a signed-in user: the login screen opens over the tab.
-    await mall.locator('.mall__entry', { hasText: '兑换区' }).click()
+    await mall.locator('.ks-menu-strip__entry', { hasText: '兑换区' }).click()
     const login = page.locator('[data-route="login"]')
     await login.waitFor()
     await login.getByPlaceholder('请输入手机号').fill(DEMO)
@@ -78,13 +78,13 @@ describe('points mall', () => {
     const before = await shownPoints()
     await tab('积分商城')
 
-    await mall.locator('.mall__entry', { hasText: '兑换区' }).click()
+    await mall.locator('.ks-menu-strip__entry', { hasText: '兑换区' }).click()
     const exchange = page.locator('[data-route="exchangeMore"]')
     await exchange.locator('.ks-fall__cell').first().waitFor()
-    expect(await exchange.locator('.exchange__tab').first().textContent()).toBe('全部')
+    expect(await exchange.locator('.ks-tab-strip__tab').first().textContent()).toBe('全部')
     await slid()
     await screenshot(page, 'mall-exchange')
-    await exchange.locator('.exchange__tab').nth(2).click()
+    await exchange.locator('.ks-tab-strip__tab').nth(2).click()
     await exchange.locator('.ks-paged:visible .ks-fall__cell').first().waitFor()
     await exchange.locator('.ks-paged:visible .ks-fall__cell').first().click()
 
@@ -128,7 +128,7 @@ describe('points mall', () => {
 
   it('buys a member article from the member zone and holds its level once paid', async () => {
     await tab('首页')
-    await page.locator('.ks-home__entry', { hasText: '会员区' }).click()
+    await page.locator('.ks-home .ks-menu-strip__entry', { hasText: '会员区' }).click()
     const zone = page.locator('[data-route="vipList"]')
     await zone.locator('.ks-goods__row', { hasText: '钻石会员年卡' }).click()
 

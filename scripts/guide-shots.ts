@@ -86,7 +86,7 @@ const SHOTS: Shot[] = [
   { file: 'guide-1-3.jpg', path: `/pages/auction/bid?auction_id=${auction.auctionId}`, measure: { bid: '.bar__button' }, standIn: { title: '拍卖现场', blocks: ['出价'] } },
   { file: 'guide-1-7.jpg', path: '/pages/my/mine', measure: { all: '.mine__shortcut >> nth=0', unpaid: '.mine__shortcut >> nth=1' }, standIn: { title: '我的', blocks: ['待付款'] } },
   { file: 'guide-1-8.jpg', path: '/pages/my/order/my_order?state=1', measure: { card: '.order-card >> nth=0' }, standIn: { title: '我的订单', blocks: ['去支付'] } },
-  { file: 'guide-2-1.jpg', path: '/pages/integral/mall', measure: { exchange: '.mall__entry >> nth=0', seckill: '.mall__entry >> nth=1' }, standIn: { title: '积分商城', blocks: ['兑换区', '秒杀区', '积分拍', '趣味拍'] } },
+  { file: 'guide-2-1.jpg', path: '/pages/integral/mall', measure: { exchange: '.ks-menu-strip__entry >> nth=0', seckill: '.ks-menu-strip__entry >> nth=1' }, standIn: { title: '积分商城', blocks: ['兑换区', '秒杀区', '积分拍', '趣味拍'] } },
   { file: 'guide-2-2.jpg', path: '/pages/integral/exchangeMore', measure: { card: '.ks-fall__cell >> nth=0' }, standIn: { title: '积分兑换', blocks: ['商品', '商品', '商品', '商品'] } },
   { file: 'guide-2-3.jpg', path: `/pages/integral/detail?goods_id=${goods.goodsId}`, measure: { action: '.gdetail__action' }, standIn: { title: '商品详情', blocks: ['立即兑换'] } },
   { file: 'guide-2-4.jpg', path: `/pages/my/order/createOrder?goodsId=${goods.goodsId}`, measure: { submit: '.corder__submit' }, standIn: { title: '确认订单', blocks: ['提交订单'] } },

@@ -34,7 +34,7 @@ describe('mall tab', () => {
     await pageReported(s)
     expect(calls('/api/banner/list').map((r) => r.query.type)).toEqual(['2'])
     expect(calls('/api/goods/list')[0]!.query).toMatchObject({ isIntegral: '1', isExchange: '1', pageNum: '1', pageSize: '10' })
-    expect(s.top().findAll('.mall__caption').map((c) => c.text())).toEqual(['兑换区', '秒杀区', '趣味拍', '积分拍'])
+    expect(s.top().findAll('.ks-menu-strip__caption').map((c) => c.text())).toEqual(['兑换区', '秒杀区', '趣味拍', '积分拍'])
     expect(s.top().text()).toContain('为您推荐')
     expect(s.top().text()).toContain('暂无上架拍品')
     expect(s.top().text()).not.toMatch(/undefined|NaN/)
@@ -56,7 +56,7 @@ describe('mall tab', () => {
     await pageReported(s)
     expect(calls('/api/banner/list')).toHaveLength(1)
     expect(calls('/api/goods/list')).toHaveLength(1)
-    await s.top().findAll('.mall__entry')[0]!.trigger('click')
+    await s.top().findAll('.ks-menu-strip__entry')[0]!.trigger('click')
     await s.settle()
     expect(s.currentName()).toBe('login')
   })
@@ -81,7 +81,7 @@ describe('points exchange', () => {
     await pageReported(s)
     return s
   }
-  const tabs = (s: MountedScreen) => s.top().findAll('.exchange__tab').map((t) => t.text())
+  const tabs = (s: MountedScreen) => s.top().findAll('.ks-tab-strip__tab').map((t) => t.text())
   const catIds = () => calls('/api/goods/list').map((r) => r.query.catId)
   const names = (n: number) => ok(Array.from({ length: n }, (_, k) => ({ catId: 900 + k, catName: `类${k + 1}` })))
 
@@ -101,9 +101,9 @@ describe('points exchange', () => {
 
   it('the third tab shows its own list and is not reloaded when chosen again', async () => {
     const s = await open(names(3), (req) => ok(req.query.catId === '1345' ? [goods(3)] : [], { total: req.query.catId === '1345' ? 1 : 0 }))
-    await s.top().findAll('.exchange__tab')[2]!.trigger('click')
-    await s.top().findAll('.exchange__tab')[0]!.trigger('click')
-    await s.top().findAll('.exchange__tab')[2]!.trigger('click')
+    await s.top().findAll('.ks-tab-strip__tab')[2]!.trigger('click')
+    await s.top().findAll('.ks-tab-strip__tab')[0]!.trigger('click')
+    await s.top().findAll('.ks-tab-strip__tab')[2]!.trigger('click')
     await s.settle()
     const visible = s.top().findAll('.ks-paged').filter((p) => p.isVisible())
     expect(visible).toHaveLength(1)

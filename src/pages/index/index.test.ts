@@ -137,9 +137,9 @@ describe('home start-up popups', () => {
 describe('home content', () => {
   it('puts the first backend before menu pictures and keeps the fallback without a menu', async () => {
     const s = await openHome(3, { navlist: [{ nav_name: '新区', url: '/pages/goods/vipList', src: '/uploads/nav1.png' }] })
-    expect(s.wrapper.find('.ks-home__icon').attributes('src')).toBe('http://127.0.0.1:8787/uploads/nav1.png')
+    expect(s.wrapper.find('.ks-menu-strip__icon').attributes('src')).toBe('http://127.0.0.1:8787/uploads/nav1.png')
     const fallback = await openHome(3)
-    expect(fallback.wrapper.findAll('.ks-home__caption').map((c) => c.text())).toEqual(['精品区', '超值区', '积分区', '会员区', '更多'])
+    expect(fallback.wrapper.findAll('.ks-menu-strip__caption').map((c) => c.text())).toEqual(['精品区', '超值区', '积分区', '会员区', '更多'])
   })
 
   it('sends the day tab call and opens a competitive auction in its own detail', async () => {
@@ -153,7 +153,7 @@ describe('home content', () => {
   it('shows an empty day as "敬请期待"', async () => {
     const s = await openHome(3)
     answers(['GET', '/api/auction/list', ok([], { total: 0 })])
-    await s.wrapper.findAll('.ks-home__day')[2].trigger('click')
+    await s.wrapper.findAll('.ks-tab-strip__tab')[2].trigger('click')
     await new Promise((r) => setTimeout(r, 40))
     await s.settle()
     expect(calls('/api/auction/list').at(-1)!.query.day).toBe('3')
