@@ -81,6 +81,15 @@ export async function answerAgreement(page: Page): Promise<void> {
   )
 }
 
+/** The route of the screen on display, as the stack marks it. */
+export function topRoute(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const layers = [...document.querySelectorAll<HTMLElement>('.ks-layer:not(.ks-slide-leave-active)')]
+    const top = layers.at(-1) ?? document.querySelector<HTMLElement>('.ks-tabhost .ks-screen:not([style*="display: none"])')
+    return top?.dataset.route ?? null
+  })
+}
+
 /** Signs in through the app: home, the mine tab, its user box, the login form. */
 export async function signIn(page: Page, mobile = '13800138000'): Promise<void> {
   await page.goto('/')

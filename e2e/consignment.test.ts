@@ -5,7 +5,7 @@
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Auction } from '../src/records/auction'
-import { launchBrowser, newPhonePage, sandboxLever, screenshot } from './browser'
+import { launchBrowser, newPhonePage, sandboxLever, screenshot, signIn } from './browser'
 
 const DEMO = '13800138000'
 let browser: Browser
@@ -24,20 +24,7 @@ beforeAll(async () => {
   page.on('request', (req) => {
     if (req.url().includes('/api/coupon/use')) spent.push(req.postData() ?? '')
   })
-  await page.goto('/')
-  const agree = page.getByText('同意', { exact: true })
-  await agree.waitFor({ timeout: 10_000 }).then(() => agree.click(), () => undefined)
-  await page.locator('.ks-tabbar').getByText('我的', { exact: true }).click()
-  // A guest stays on the mine tab; its user box leads to the login screen.
-  await page.getByText('未登录, 去登录').click()
-  await page.waitForURL((url) => url.pathname.includes('/pages/login/login'), { timeout: 15_000 })
-  await page.getByPlaceholder('请输入手机号').fill(DEMO)
-  await page.locator('.ks-login__code').click()
-  await page.getByPlaceholder('请输入验证码').fill(inject('smsCode'))
-  const tick = page.getByRole('checkbox')
-  if ((await tick.getAttribute('aria-checked')) !== 'true') await tick.click()
-  await page.getByText('快速登录').click()
-  await page.waitForURL((url) => !url.pathname.includes('/pages/login/login'), { timeout: 15_000 })
+  await signIn(page, DEMO)
 })
 afterAll(async () => {
   await close?.()

@@ -2,25 +2,16 @@
 // user record, and records with every field missing on every built screen.
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Browser, Page } from 'playwright-core'
+import type { Browser } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import { routes } from '../src/config/routes'
-import { answerAgreement, launchBrowser, newPhonePage, screenshot, signIn } from './browser'
+import { answerAgreement, launchBrowser, newPhonePage, screenshot, signIn, topRoute } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
   browser = await launchBrowser()
 })
 afterAll(() => browser?.close())
-
-/** The route of the screen on display, as the stack marks it. */
-function topRoute(page: Page): Promise<string | null> {
-  return page.evaluate(() => {
-    const layers = [...document.querySelectorAll<HTMLElement>('.ks-layer:not(.ks-slide-leave-active)')]
-    const top = layers.at(-1) ?? document.querySelector<HTMLElement>('.ks-tabhost .ks-screen:not([style*="display: none"])')
-    return top?.dataset.route ?? null
-  })
-}
 
 describe('a guest on the mine tab', () => {
   it('stays there for 3 s with the guest forms, and a protected entry still leads to login', async () => {

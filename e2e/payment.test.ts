@@ -4,7 +4,7 @@
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Auction } from '../src/records/auction'
-import { launchBrowser, newPhonePage, sandboxLever, screenshot } from './browser'
+import { launchBrowser, newPhonePage, sandboxLever, screenshot, signIn } from './browser'
 
 const DEMO = '13800138000'
 let browser: Browser
@@ -16,22 +16,7 @@ beforeAll(async () => {
   const phone = await newPhonePage(browser)
   page = phone.page
   close = () => phone.context.close()
-  // Through the app rather than a deep link to the login screen: the first launch's agreement
-  // popup lies on the home tab and must be answered before anything above it is tapped.
-  await page.goto('/')
-  const agree = page.getByText('同意', { exact: true })
-  await agree.waitFor({ timeout: 10_000 }).then(() => agree.click(), () => undefined)
-  await page.locator('.ks-tabbar').getByText('我的', { exact: true }).click()
-  // A guest stays on the mine tab; its user box leads to the login screen.
-  await page.getByText('未登录, 去登录').click()
-  await page.waitForURL((url) => url.pathname.includes('/pages/login/login'), { timeout: 15_000 })
-  await page.getByPlaceholder('请输入手机号').fill(DEMO)
-  await page.locator('.ks-login__code').click()
-  await page.getByPlaceholder('请输入验证码').fill(inject('smsCode'))
-  const tick = page.getByRole('checkbox')
-  if ((await tick.getAttribute('aria-checked')) !== 'true') await tick.click()
-  await page.getByText('快速登录').click()
-  await page.waitForURL((url) => !url.pathname.includes('/pages/login/login'), { timeout: 15_000 })
+  await signIn(page, DEMO)
 })
 afterAll(async () => {
   await close?.()

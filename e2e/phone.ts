@@ -1,8 +1,8 @@
 // A signed-in phone and the sandbox's running lots, shared by the bid-room journeys.
 import type { Browser, Page } from 'playwright-core'
-import { expect, inject } from 'vitest'
+import { inject } from 'vitest'
 import type { Auction } from '../src/records/auction'
-import { newPhonePage, sandboxLever } from './browser'
+import { newPhonePage, sandboxLever, signIn } from './browser'
 
 export interface Phone {
   page: Page
@@ -16,22 +16,7 @@ export async function signedInPhone(browser: Browser, mobile: string): Promise<P
   const logs: string[] = []
   page.on('console', (m) => logs.push(m.text()))
   page.on('pageerror', (e) => logs.push(`pageerror: ${e.message}`))
-  // A first launch asks for the agreement on the home tab; then the mine tab's user box leads a
-  // guest to login.
-  await page.goto('/')
-  const agree = page.getByText('同意', { exact: true })
-  await agree.waitFor({ timeout: 8_000 }).then(() => agree.click(), () => undefined)
-  await page.getByText('我的', { exact: true }).click()
-  await page.getByText('未登录, 去登录').click()
-  await page.getByPlaceholder('请输入手机号').fill(mobile)
-  await page.locator('.ks-login__code').click()
-  // The code must exist on the sandbox before the login asks for it.
-  await page.getByText('验证码已发送').waitFor({ timeout: 10_000 })
-  await page.getByPlaceholder('请输入验证码').fill(inject('smsCode'))
-  const tick = page.getByRole('checkbox')
-  if ((await tick.getAttribute('aria-checked')) !== 'true') await tick.click()
-  await page.getByText('快速登录').click()
-  await expect.poll(() => page.url(), { timeout: 15_000 }).not.toContain('/pages/login/login')
+  await signIn(page, mobile)
   return { page, logs, close: () => context.close() }
 }
 

@@ -1,21 +1,13 @@
 // A signed-in user reloads the web build while the backend cannot give their record back.
-import type { Browser, Page } from 'playwright-core'
+import type { Browser } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { launchBrowser, newPhonePage, screenshot, signIn } from './browser'
+import { launchBrowser, newPhonePage, screenshot, signIn, topRoute } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
   browser = await launchBrowser()
 })
 afterAll(() => browser?.close())
-
-function topRoute(page: Page): Promise<string | null> {
-  return page.evaluate(() => {
-    const layers = [...document.querySelectorAll<HTMLElement>('.ks-layer:not(.ks-slide-leave-active)')]
-    const top = layers.at(-1) ?? document.querySelector<HTMLElement>('.ks-tabhost .ks-screen:not([style*="display: none"])')
-    return top?.dataset.route ?? null
-  })
-}
 
 describe('a reload whose first user record call fails', () => {
   it.each([

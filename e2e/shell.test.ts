@@ -1,29 +1,12 @@
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { launchBrowser, newPhonePage, screenshot } from './browser'
+import { answerAgreement, launchBrowser, newPhonePage, screenshot, topRoute } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
   browser = await launchBrowser()
 })
 afterAll(() => browser?.close())
-
-/** The route of the screen on display, as the stack marks it. */
-function topRoute(page: Page): Promise<string | null> {
-  return page.evaluate(() => {
-    const layers = [...document.querySelectorAll<HTMLElement>('.ks-layer:not(.ks-slide-leave-active)')]
-    const top = layers.at(-1) ?? document.querySelector<HTMLElement>('.ks-tabhost .ks-screen:not([style*="display: none"])')
-    return top?.dataset.route ?? null
-  })
-}
-
-async function answerAgreement(page: Page): Promise<void> {
-  const agree = page.getByText('同意', { exact: true })
-  await agree.waitFor({ timeout: 10_000 }).then(
-    () => agree.click(),
-    () => undefined,
-  )
-}
 
 const path = (page: Page) => new URL(page.url()).pathname
 

@@ -2,32 +2,19 @@
 // a withdrawal of 100 with its minimum and confirmation, and the request in the withdrawal
 // records; then the demo user's red envelopes with the day filter, the points and the ledgers.
 import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import { launchBrowser, newPhonePage, sandboxLever, screenshot } from './browser'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { launchBrowser, newPhonePage, sandboxLever, screenshot, signIn } from './browser'
 
 const NEW_USER = '13900007777'
 const DEMO = '13800138000'
 let browser: Browser
 const closers: (() => Promise<void>)[] = []
 
-async function signIn(mobile: string): Promise<Page> {
+async function signedInPage(mobile: string): Promise<Page> {
   const phone = await newPhonePage(browser)
   closers.push(() => phone.context.close())
   const page = phone.page
-  await page.goto('/')
-  const agree = page.getByText('同意', { exact: true })
-  await agree.waitFor({ timeout: 10_000 }).then(() => agree.click(), () => undefined)
-  await page.locator('.ks-tabbar').getByText('我的', { exact: true }).click()
-  // A guest stays on the mine tab; its user box leads to the login screen.
-  await page.getByText('未登录, 去登录').click()
-  await page.waitForURL((url) => url.pathname.includes('/pages/login/login'), { timeout: 15_000 })
-  await page.getByPlaceholder('请输入手机号').fill(mobile)
-  await page.locator('.ks-login__code').click()
-  await page.getByPlaceholder('请输入验证码').fill(inject('smsCode'))
-  const tick = page.getByRole('checkbox')
-  if ((await tick.getAttribute('aria-checked')) !== 'true') await tick.click()
-  await page.getByText('快速登录').click()
-  await page.waitForURL((url) => !url.pathname.includes('/pages/login/login'), { timeout: 15_000 })
+  await signIn(page, mobile)
   return page
 }
 
@@ -52,7 +39,7 @@ afterAll(async () => {
 
 describe('a new user withdraws to a verified card', () => {
   it('recharges, verifies the real name, binds a card, withdraws 100 and finds the request under review', async () => {
-    const page = await signIn(NEW_USER)
+    const page = await signedInPage(NEW_USER)
     await page.goto('/pages/my/mine')
     await page.locator('.mine__balance').first().click()
     await expect.poll(() => page.url()).toContain('/pages/my/wallet/money')
@@ -154,7 +141,7 @@ describe('a new user withdraws to a verified card', () => {
 describe('the demo user reads the wallet', () => {
   let page: Page
   beforeAll(async () => {
-    page = await signIn(DEMO)
+    page = await signedInPage(DEMO)
   })
 
   it('red envelopes: balance and earnings, then the ledger by day and month', async () => {
