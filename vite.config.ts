@@ -127,6 +127,16 @@ export default defineConfig(({ mode }) => {
       include: ['vant/es', ...vantStyles],
     },
     preview: { host: '127.0.0.1', port: 4173 },
-    build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+    build: {
+      target: 'es2020',
+      chunkSizeWarningLimit: 600,
+      rollupOptions: {
+        output: {
+          // The home screen and all it imports are one file: every launch needs them, and on a slow
+          // network each further file costs a round trip.
+          codeSplitting: { groups: [{ name: 'home', test: /[\\/]src[\\/]pages[\\/]index[\\/]index\.vue$/ }] },
+        },
+      },
+    },
   }
 })

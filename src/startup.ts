@@ -7,10 +7,10 @@ import { initPlatform } from '@/platform'
 import type { KeyValueStore } from '@/platform/types'
 import { LAUNCH_KEY } from '@/records/catalogue'
 import { refreshUser } from '@/api/users'
-import { screenLoader } from '@/screens'
+import { firstCalls, screenLoader } from '@/screens'
 import { isReported } from '@/core/failure'
 import { startMessaging } from '@/core/messaging'
-import { installNavigator } from '@/core/navigator'
+import { firstTab, installNavigator } from '@/core/navigator'
 import { useSession, type SessionStore } from '@/core/session'
 import { setConfirmDialog } from '@/core/toast'
 import { persistSession, restoreSession } from '@/core/sessionPersistence'
@@ -101,6 +101,8 @@ export async function start(selector = '#app'): Promise<VueApp> {
   // The first screen waits for the record so it shows the user; a slow network must not keep the
   // app blank, so only so long. Until the record comes the token alone passes the guard.
   if (restored === 'token') await awaitAtMost(fetchRestoredRecord(session), RECORD_WAIT_MS)
+  // The first tab's list is asked for now, while its screen loads, rather than once it has mounted.
+  firstCalls[firstTab().path]?.()
 
   // 4., 6. and 7. The UI toolkit, the paged list and the helpers are imported where used; pictures
   // load lazily through LazyImage.

@@ -17,7 +17,7 @@
 import { Capacitor } from '@capacitor/core'
 import type { App as VueApp } from 'vue'
 import type { Pinia } from 'pinia'
-import type { RouteTarget } from '@/config/routes'
+import type { Route, RouteTarget } from '@/config/routes'
 import type { Query, RouteDef } from '@/config/routeTypes'
 import { onHardwareBack, quitApp } from './device'
 import { screenContext } from './lifecycle'
@@ -117,6 +117,16 @@ export function installNavigator(app: VueApp, options: InstallOptions): Promise<
 
   if (!open) return Promise.resolve()
   return openFirst(deepLink?.path, deepLink?.query ?? {})
+}
+
+/**
+ * The tab the app opens on: a deep-linked tab, else the entry tab (beneath any other deep link).
+ * Known before the navigator is installed, so start-up can send that tab's first call early.
+ */
+export function firstTab(urlMirror = !Capacitor.isNativePlatform()): Route {
+  const path = urlMirror ? readDeepLink()?.path : undefined
+  const route = path ? findRoute(path) : undefined
+  return route && isTab(route) ? route : ENTRY_ROUTE
 }
 
 /** The entry screen, or a deep-linked one above the home tab (through the guard, like any push). */

@@ -1,0 +1,28 @@
+// Work that must not compete with a screen's first content (pop-ups, a carousel) waits until that
+// content has been drawn: a frame after `drawn()` first holds, or after `atMostMs` in any case.
+import { readonly, ref, watch, type Ref } from 'vue'
+import { useScreenTimer } from './useScreenTimer'
+
+function afterNextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0))
+  else setTimeout(run, 0)
+}
+
+export function useAfterDrawn(drawn: () => boolean, atMostMs: number): Readonly<Ref<boolean>> {
+  const done = ref(false)
+  const timer = useScreenTimer()
+  const finish = () => {
+    done.value = true
+    timer.clear()
+    stop()
+  }
+  timer.after(atMostMs, finish)
+  const stop = watch(
+    drawn,
+    (now) => {
+      if (now) afterNextFrame(finish)
+    },
+    { immediate: true },
+  )
+  return readonly(done)
+}
