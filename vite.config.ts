@@ -17,6 +17,8 @@ const vantStyles = existsSync(vantEs)
   : []
 
 const FIRST_SCREEN = 'src/pages/index/index.vue'
+/** The entry's own imports, with what they import. */
+const LAUNCH_MODULES = /[\\/]src[\\/](firstCalls|core[\\/](storedSession|navigator[\\/]routeTable)|platform[\\/]web)\.ts$|[\\/]@capacitor[\\/]core[\\/]|vite[\\/]preload-helper/
 const SANDBOX = 'http://127.0.0.1:8787'
 
 /**
@@ -80,7 +82,7 @@ function preloadFirstScreen(backends: string[]): Plugin {
         }
         const all = [...chunks.values()]
         const entry = reach(all.filter((c) => c.isEntry).map((c) => c.fileName))
-        const screen = all.find((c) => (c.facadeModuleId ?? '').replaceAll('\\', '/').endsWith(FIRST_SCREEN))
+        const screen = all.find((c) => c.moduleIds.some((id) => id.replaceAll('\\', '/').endsWith(FIRST_SCREEN)))
         if (!screen) return
         const files = [...reach([screen.fileName])].filter((f) => !entry.has(f))
         const css = new Set(files.flatMap((f) => [...(chunks.get(f)?.viteMetadata?.importedCss ?? [])]))
@@ -132,9 +134,15 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 600,
       rollupOptions: {
         output: {
-          // The home screen and all it imports are one file: every launch needs them, and on a slow
-          // network each further file costs a round trip.
-          codeSplitting: { groups: [{ name: 'home', test: /[\\/]src[\\/]pages[\\/]index[\\/]index\.vue$/ }] },
+          // Start-up, the home screen and all they import are one file: every launch needs them, and
+          // on a slow network each further file costs a round trip. What the entry needs to send the
+          // first calls is a small file of its own, so they go out before the large one has arrived.
+          codeSplitting: {
+            groups: [
+              { name: 'launch', test: LAUNCH_MODULES, priority: 1 },
+              { name: 'home', test: /[\\/]src[\\/](pages[\\/]index[\\/]index\.vue|startup\.ts)$/ },
+            ],
+          },
         },
       },
     },

@@ -1,5 +1,5 @@
-// What the browser must load to show the home tab: the entry chunk, the home screen's chunk and
-// every chunk they import statically. Lazy screens and the live-channel client are not in it.
+// What the browser must load to show the home tab: the entry chunk, the chunk holding the home
+// screen and every chunk they import statically. Lazy screens and the live-channel client are not in it.
 import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 import { build, type InlineConfig } from 'vite'
@@ -39,7 +39,7 @@ export interface InitialJs {
 export function initialJs(output: (OutChunk | OutAsset)[]): InitialJs {
   const chunks = new Map(output.filter((o): o is OutChunk => o.type === 'chunk').map((c) => [c.fileName, c]))
   const roots = [...chunks.values()].filter(
-    (c) => c.isEntry || (c.facadeModuleId ?? '').replaceAll('\\', '/').endsWith(HOME_SCREEN),
+    (c) => c.isEntry || c.moduleIds.some((id) => id.replaceAll('\\', '/').endsWith(HOME_SCREEN)),
   )
   const seen = new Set<string>()
   const visit = (c: OutChunk) => {

@@ -29,9 +29,9 @@
 import { computed, ref, shallowRef, watch, type Ref } from 'vue'
 import { isReported } from '@/core/failure'
 import { toast } from '@/core/toast'
-import type { Envelope, PageParams } from '@/records/envelope'
+import { PAGE_SIZE, type Envelope, type PageParams } from '@/records/envelope'
 
-export type { PageParams }
+export { PAGE_SIZE, type PageParams }
 
 /** How a list starts by itself when it opens. */
 export type AutoStart = 'pull' | 'next' | false
@@ -62,7 +62,6 @@ export interface PagedListOptions<T, R = T> {
   anyCode?: boolean
 }
 
-export const PAGE_SIZE = 10
 export const END_TEXT_MIN = 5
 export const EMPTY_TEXT = '~ 敬请期待 ~'
 /** Delay between appending a page and reporting it, so the new rows are laid out first. */

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { answer, HANG, OFFLINE, ok, sent, waitForRequest } from '@/test/msw'
 import { useSession } from './session'
+import { dropEarly, EARLY_FOR_MS, sendEarly } from './earlyFetch'
 import { get, post, RequestFailed, upload } from './http'
+import { requestLine } from './requestLine'
 
 const toast = vi.hoisted(() => vi.fn())
 vi.mock('./toast', () => ({ toast }))
@@ -34,7 +36,10 @@ beforeEach(() => {
   nav.push.mockClear()
   nav.current.name = 'index'
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  dropEarly()
+})
 
 describe('answers the caller sees', () => {
   it.each([
@@ -194,6 +199,63 @@ describe('what is sent', () => {
     await get(URL_).then(settled, settled)
     expect(settled).toHaveBeenCalledOnce()
     expect(sent.filter((r) => r.url.endsWith('/api/thing'))).toHaveLength(1)
+  })
+})
+
+describe('a call sent early at launch', () => {
+  const thing = (token: string) => requestLine('GET', URL_, { id: 5 }, {}, token)
+  const requests = () => sent.filter((r) => r.url.includes('/api/thing')).length
+
+  it('is the one request of the first identical call, judged like any answer; the next call asks again', async () => {
+    answer('GET', '/api/thing', { code: 1, msg: '', data: ['a'] })
+    await sendEarly(thing(''))
+    expect(requests()).toBe(1)
+    await expect(get(URL_, { id: 5 })).resolves.toMatchObject({ data: ['a'] })
+    expect(requests()).toBe(1)
+    await get(URL_, { id: 5 })
+    expect(requests()).toBe(2)
+  })
+
+  it.each([
+    ['another token (signed out since)', () => signIn('tok-2'), thing('tok-1')],
+    ['other parameters', () => undefined, requestLine('GET', URL_, { id: 6 }, {}, '')],
+    ['another method', () => undefined, requestLine('POST', URL_, { id: 5 }, {}, '')],
+  ])('is not taken by a call with %s', async (_, before, line) => {
+    answer('GET', '/api/thing', ok(null))
+    answer('POST', '/api/thing', ok(null))
+    await sendEarly(line)
+    before()
+    await get(URL_, { id: 5 })
+    expect(requests()).toBe(2)
+  })
+
+  it('counts as stale after its time and is sent again', async () => {
+    answer('GET', '/api/thing', ok(null))
+    const now = vi.spyOn(Date, 'now')
+    now.mockReturnValue(1_000_000)
+    await sendEarly(thing(''))
+    now.mockReturnValue(1_000_000 + EARLY_FOR_MS + 1)
+    await get(URL_, { id: 5 })
+    now.mockRestore()
+    expect(requests()).toBe(2)
+  })
+
+  it("that failed on the way fails its taker with the network message", async () => {
+    answer('GET', '/api/thing', OFFLINE)
+    await sendEarly(thing(''))
+    const result = await outcome(get(URL_, { id: 5 }))
+    expect(result.failed).toBeInstanceOf(RequestFailed)
+    expect(toast.mock.calls).toEqual([['网络错误, 请重试!']])
+  })
+
+  it('still waiting keeps the time-out of the call that takes it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    answer('GET', '/api/thing', HANG)
+    void sendEarly(thing(''))
+    const call = outcome(get(URL_, { id: 5 }))
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect((await call).failed).toBeInstanceOf(RequestFailed)
+    expect(requests()).toBe(1)
   })
 })
 

@@ -2,15 +2,16 @@
 // by method and sorts each answer into an envelope for the caller or a failure it has already shown.
 import { NETWORK_TIMEOUT_MS } from '@/config/app'
 import type { Envelope } from '@/records/envelope'
+import { takeEarly, type EarlyResponse } from './earlyFetch'
 import { RequestFailed } from './failure'
 import { navigator } from './navigator'
+import { requestLine, type Headers, type Method, type Params } from './requestLine'
 import { useSession } from './session'
 import { toast } from './toast'
 
 export { RequestFailed } from './failure'
 
-export type Params = Record<string, string | number | boolean | null | undefined>
-export type Headers = Record<string, string | boolean>
+export type { Headers, Params }
 
 export const NETWORK_ERROR = '网络错误, 请重试!'
 export const LOGIN_LOST = '登录失效!'
@@ -18,20 +19,9 @@ export const LOGIN_PATH = '/pages/login/login'
 /** Lets the toast be read before the login screen covers it. */
 export const LOGIN_DELAY_MS = 1000
 
-type Method = 'GET' | 'POST'
-
 interface RawAnswer {
   status: number
   body: unknown
-}
-
-function encode(params: Params): URLSearchParams {
-  const out = new URLSearchParams()
-  for (const [key, value] of Object.entries(params)) {
-    if (value === undefined || value === null) continue
-    out.append(key, String(value))
-  }
-  return out
 }
 
 function messageOf(body: unknown): string {
@@ -61,11 +51,19 @@ function signOut(): void {
   useSession().signOut()
 }
 
-/** Runs fetch with the shared time-out over the whole exchange, body included. */
-async function exchange(url: string, init: RequestInit): Promise<RawAnswer> {
+/**
+ * Runs fetch with the shared time-out over the whole exchange, body included. `early` is the
+ * response of the same request sent at launch, when one is waiting.
+ */
+async function exchange(url: string, init: RequestInit, early?: Promise<EarlyResponse>): Promise<RawAnswer> {
   const abort = new AbortController()
   const timer = setTimeout(() => abort.abort(), NETWORK_TIMEOUT_MS)
   try {
+    if (early) {
+      const timedOut = new Promise<never>((_, fail) => abort.signal.addEventListener('abort', () => fail(abort.signal.reason)))
+      const { status, text } = await Promise.race([early, timedOut])
+      return { status, body: parse(text) }
+    }
     const res = await fetch(url, { ...init, signal: abort.signal })
     const text = await res.text()
     return { status: res.status, body: parse(text) }
@@ -111,19 +109,12 @@ function judge<T>({ status, body }: RawAnswer, guest: boolean): Envelope<T> {
 }
 
 async function request<T>(method: Method, url: string, params: Params = {}, headers: Headers = {}): Promise<Envelope<T>> {
-  const sent: Params = { ...params }
-  const guest = !headers.noToken && useSession().token === ''
-  if (!headers.noToken) sent.token = useSession().token
-  const head: Record<string, string> = {}
-  for (const [key, value] of Object.entries(headers)) head[key] = String(value)
-  head['Content-Type'] = method === 'GET' ? 'application/json' : 'application/x-www-form-urlencoded'
-
-  const form = encode(sent).toString()
-  let target = url
-  if (method === 'GET' && form) target += (url.includes('?') ? '&' : '?') + form
+  const token = useSession().token
+  const guest = !headers.noToken && token === ''
   let answer: RawAnswer
   try {
-    answer = await exchange(target, { method, headers: head, body: method === 'GET' ? undefined : form })
+    const line = requestLine(method, url, params, headers, token)
+    answer = await exchange(line.target, line.init, takeEarly(line))
   } catch {
     // fetch rejects only for the transport (offline, refused, aborted by the time-out).
     toast(NETWORK_ERROR)

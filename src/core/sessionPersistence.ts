@@ -3,39 +3,11 @@
 // script on the page, so it keeps the token alone and the record is fetched again at start-up.
 import { watch, type WatchStopHandle } from 'vue'
 import type { KeyValueStore } from '@/platform/types'
-import { isUserRecord, type UserRecord } from '@/records/user'
+import type { UserRecord } from '@/records/user'
+import { readStored, SESSION_KEY, type Stored, type StoreOptions } from './storedSession'
 import type { SessionStore } from './session'
 
-export const SESSION_KEY = 'session'
-
-export interface StoreOptions {
-  /** Whether the store may hold the User record too (true only for the system's secure store). */
-  keepRecord: boolean
-}
-
-interface Stored {
-  token: string
-  user?: UserRecord
-}
-
-/**
- * A stored Session only counts when it is a whole sign-in (a token alone where the record is not
- * kept); anything else is dropped. A record found where none should be is not used.
- */
-function readStored(text: string | null, { keepRecord }: StoreOptions): Stored | undefined {
-  if (!text) return undefined
-  let value: unknown
-  try {
-    value = JSON.parse(text)
-  } catch {
-    return undefined
-  }
-  if (!value || typeof value !== 'object') return undefined
-  const { token, user } = value as { token?: unknown; user?: unknown }
-  if (typeof token !== 'string' || token === '') return undefined
-  if (!keepRecord) return { token }
-  return isUserRecord(user) ? { token, user } : undefined
-}
+export { SESSION_KEY, type StoreOptions } from './storedSession'
 
 /**
  * Puts a stored sign-in back into the Session: 'whole' when token and record came back, 'token'

@@ -23,6 +23,7 @@ export function storageStore(storage: () => Storage | undefined, prefix = ''): K
 const local = () => (typeof localStorage === 'undefined' ? undefined : localStorage)
 // The Session lives only as long as the tab: a token never sits in localStorage.
 const session = () => (typeof sessionStorage === 'undefined' ? undefined : sessionStorage)
+export const webSecureStore = storageStore(session, 'ks:')
 
 function systemOf(ua: string): string {
   const android = /Android ([\d.]+)/.exec(ua)
@@ -108,7 +109,7 @@ export function createWebPlatform(): Platform {
   return {
     device: webDevice(),
     preferences: storageStore(local, 'ks:'),
-    secureStore: storageStore(session, 'ks:'),
+    secureStore: webSecureStore,
     vibration,
     clipboard,
     app,

@@ -10,6 +10,9 @@ export interface Envelope<T = unknown> {
   token?: string
 }
 
+/** Items per page of a paged list, unless the list says otherwise. */
+export const PAGE_SIZE = 10
+
 /** Page parameters every paged call sends; pages count from 1. */
 export interface PageParams {
   pageNum: number

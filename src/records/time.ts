@@ -1,14 +1,9 @@
 // Display formats for the backend's Unix times, in the device's local time.
-import dayjs from 'dayjs'
 
 /** Pattern letters: yyyy year, mm month, dd day, hh hour (24), MM minute, ss second. */
 export type TimePattern = 'yyyy-mm-dd hh:MM:ss' | 'yyyy-mm-dd hh:MM' | 'hh:MM:ss' | 'yyyy-mm-dd'
 
-const TOKENS: Readonly<Record<string, string>> = { yyyy: 'YYYY', mm: 'MM', dd: 'DD', hh: 'HH', MM: 'mm', ss: 'ss' }
-
-function toDayjsFormat(pattern: string): string {
-  return pattern.replace(/yyyy|mm|dd|hh|MM|ss/g, (t) => TOKENS[t] ?? t)
-}
+const two = (n: number) => String(n).padStart(2, '0')
 
 /**
  * Milliseconds of a backend time: ten digits or fewer count as seconds, longer as milliseconds.
@@ -25,5 +20,19 @@ export function toMillis(value: number | string | null | undefined): number | un
 /** The time in the pattern; the empty text for a missing or malformed value. */
 export function formatTime(value: number | string | null | undefined, pattern: TimePattern): string {
   const ms = toMillis(value)
-  return ms === undefined ? '' : dayjs(ms).format(toDayjsFormat(pattern))
+  if (ms === undefined) return ''
+  const d = new Date(ms)
+  if (Number.isNaN(d.getTime())) return ''
+  const day = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+  const clock = `${two(d.getHours())}:${two(d.getMinutes())}`
+  switch (pattern) {
+    case 'yyyy-mm-dd hh:MM:ss':
+      return `${day} ${clock}:${two(d.getSeconds())}`
+    case 'yyyy-mm-dd hh:MM':
+      return `${day} ${clock}`
+    case 'hh:MM:ss':
+      return `${clock}:${two(d.getSeconds())}`
+    case 'yyyy-mm-dd':
+      return day
+  }
 }

@@ -22,7 +22,7 @@ import type { Query, RouteDef } from '@/config/routeTypes'
 import { onHardwareBack, quitApp } from './device'
 import { screenContext } from './lifecycle'
 import { resetQuitRule, setQuitHandler } from './quit'
-import { ENTRY_ROUTE, findRoute, isTab } from './routeTable'
+import { ENTRY_ROUTE, findRoute, firstTabOf, isTab } from './routeTable'
 import * as stack from './stack'
 import { leaveHistory, mirrorUrl, readDeepLink } from './urlMirror'
 
@@ -124,9 +124,7 @@ export function installNavigator(app: VueApp, options: InstallOptions): Promise<
  * Known before the navigator is installed, so start-up can send that tab's first call early.
  */
 export function firstTab(urlMirror = !Capacitor.isNativePlatform()): Route {
-  const path = urlMirror ? readDeepLink()?.path : undefined
-  const route = path ? findRoute(path) : undefined
-  return route && isTab(route) ? route : ENTRY_ROUTE
+  return firstTabOf(urlMirror ? window.location.pathname : undefined)
 }
 
 /** The entry screen, or a deep-linked one above the home tab (through the guard, like any push). */

@@ -22,3 +22,17 @@ export function findRouteByPath(path: string): Route | undefined {
 export function isTab(route: { path: string }): boolean {
   return TAB_PATHS.includes(route.path)
 }
+
+/** The app's base path in the address bar, without its trailing slash. */
+export const BASE = import.meta.env.BASE_URL.replace(/\/$/, '')
+
+/** The route an address bar path names (below the app's base), when it names one. */
+export function routeOfAddress(pathname: string): Route | undefined {
+  return findRouteByPath(pathname.startsWith(BASE) ? pathname.slice(BASE.length) || '/' : pathname)
+}
+
+/** The tab the app opens on: the tab the address names, else the entry tab (beneath any other screen). */
+export function firstTabOf(pathname: string | undefined): Route {
+  const route = pathname === undefined ? undefined : routeOfAddress(pathname)
+  return route && isTab(route) ? route : ENTRY_ROUTE
+}

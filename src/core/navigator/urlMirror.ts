@@ -3,10 +3,9 @@
 // the floor; we step forward again at once and go back one screen in the app.
 import { watch } from 'vue'
 import type { Query } from '@/config/routeTypes'
-import { findRouteByPath } from './routeTable'
+import { BASE, routeOfAddress } from './routeTable'
 import { back, currentRoute } from './stack'
 
-const BASE = import.meta.env.BASE_URL.replace(/\/$/, '')
 const TOP = 'ks-top'
 
 export interface Location {
@@ -21,8 +20,7 @@ export function urlOf({ path, query }: Location): string {
 
 /** The screen the address names, when it names one. */
 export function readDeepLink(loc: { pathname: string; search: string } = window.location): Location | undefined {
-  const path = loc.pathname.startsWith(BASE) ? loc.pathname.slice(BASE.length) || '/' : loc.pathname
-  const route = findRouteByPath(path)
+  const route = routeOfAddress(loc.pathname)
   if (!route) return undefined
   return { path: route.path, query: Object.fromEntries(new URLSearchParams(loc.search)) }
 }

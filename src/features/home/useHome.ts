@@ -17,9 +17,11 @@ export function useHome(options: { /** Every show after the first. */ onShown: (
   const menu = shallowRef<readonly MenuEntry[]>(fallbackMenu)
   const current = ref(0)
   const launchCount = ref(0)
+  /** The banners' answer has not come yet: their place is kept, so the cards below do not jump. */
+  const bannersPending = ref(true)
 
   async function loadBanners(): Promise<void> {
-    const res = await quietly(getBanners())
+    const res = await quietly(getBanners()).finally(() => (bannersPending.value = false))
     if (res) banners.value = recordsOf<Banner>(res.data).filter((b) => typeof b.picUrl === 'string')
   }
   async function loadMenu(): Promise<void> {
@@ -39,5 +41,5 @@ export function useHome(options: { /** Every show after the first. */ onShown: (
     launchCount.value = Number.isFinite(stored) ? stored : 0
   })
 
-  return { banners, menu, current, launchCount }
+  return { banners, bannersPending, menu, current, launchCount }
 }

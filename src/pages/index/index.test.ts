@@ -7,6 +7,7 @@ import type { Auction } from '@/records/auction'
 import type { VersionRecord } from '@/records/catalogue'
 import { answers, ok, sent, type Reply } from '@/test/msw'
 import { mountScreen } from '@/test/test-utils'
+import { sendHomeCalls } from '@/features/home/firstCalls'
 
 const VERSION: VersionRecord = {
   versionName: '1.2.6',
@@ -28,7 +29,10 @@ const AUCTION: Auction = {
 
 let device: FakePlatform
 
-async function openHome(launches: number, { version = VERSION as VersionRecord | null, navlist = undefined as unknown } = {}) {
+async function openHome(
+  launches: number,
+  { version = VERSION as VersionRecord | null, navlist = undefined as unknown, sentAtLaunch = false } = {},
+) {
   device = fakePlatform({ preferences: { appLaunchTimes: String(launches) } })
   setPlatform(device)
   const menu: Reply = ok(navlist === undefined ? {} : { navlist })
@@ -42,6 +46,8 @@ async function openHome(launches: number, { version = VERSION as VersionRecord |
     ['GET', '/api/auction/info', ok({ ...AUCTION, sysNowTimeStamp: AUCTION.startTime })],
     ['GET', '/index/users/user_info', ok({ user_info: { user_id: 1 } })],
   )
+  // As the entry does on the web: the first calls go out with the stored token before the screen loads.
+  if (sentAtLaunch) await sendHomeCalls('test-token')
   const screen = await mountScreen('/pages/index/index', {}, { user: { user_id: 1, nickname: '拍友' } })
   await new Promise((r) => setTimeout(r, 40))
   await screen.settle()
@@ -140,6 +146,13 @@ describe('home content', () => {
     expect(s.wrapper.find('.ks-menu-strip__icon').attributes('src')).toBe('http://127.0.0.1:8787/uploads/nav1.png')
     const fallback = await openHome(3)
     expect(fallback.wrapper.findAll('.ks-menu-strip__caption').map((c) => c.text())).toEqual(['精品区', '超值区', '积分区', '会员区', '更多'])
+  })
+
+  it('takes the answers of the calls sent at launch instead of asking again', async () => {
+    const s = await openHome(3, { sentAtLaunch: true })
+    for (const path of ['/api/auction/list', '/api/banner/list', '/index/index/navlist']) expect(calls(path)).toHaveLength(1)
+    expect(s.wrapper.findAll('.ks-card')).toHaveLength(1)
+    expect(s.wrapper.find('.ks-coverflow__img').attributes('src')).toBe('http://127.0.0.1:8787/oss/banner/1.png')
   })
 
   it('sends the day tab call and opens a competitive auction in its own detail', async () => {
