@@ -3,7 +3,8 @@
 import { readonly, ref, watch, type Ref } from 'vue'
 import { useScreenTimer } from './useScreenTimer'
 
-function afterNextFrame(run: () => void): void {
+/** Runs `run` once the next frame has been drawn (at once where nothing is drawn). */
+export function afterNextFrame(run: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0))
   else setTimeout(run, 0)
 }
