@@ -122,6 +122,8 @@ export default defineConfig(({ mode }) => {
       preloadFirstScreen([env.VITE_BASE_URL_JAVA ?? SANDBOX, env.VITE_BASE_URL_PHP ?? SANDBOX]),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    // Every component is written with setup: Vue's options API support is left out of the bundle.
+    define: { __VUE_OPTIONS_API__: 'false' },
     server: { host: '127.0.0.1', port: 5173 },
     optimizeDeps: {
       // Screens load lazily, so the entry alone would not reveal what they import.
