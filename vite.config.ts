@@ -128,5 +128,7 @@ export default defineConfig(({ mode }) => {
     },
     preview: { host: '127.0.0.1', port: 4173 },
     build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+    // The live-channel worker is a module, like the page's own chunks.
+    worker: { format: 'es' },
   }
 })

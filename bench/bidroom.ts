@@ -45,6 +45,7 @@ async function buildPage(name: string, outDir: string): Promise<void> {
     resolve: { alias: { '@': join(ROOT, 'src') } },
     plugins: [(await import('@vitejs/plugin-vue')).default()],
     build: { outDir, emptyOutDir: true, target: 'es2020' },
+    worker: { format: 'es' },
   })
 }
 

@@ -1,0 +1,5 @@
+// The live channel's worker: MQTT.js runs here and the page gets decoded messages in batches.
+import { connect } from 'mqtt'
+import { serveChannel, type RelayPort } from './channelTransport'
+
+serveChannel(self as unknown as RelayPort, async () => ({ connect }))
