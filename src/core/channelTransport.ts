@@ -37,6 +37,12 @@ export interface ChannelTransport {
 /** Loads the library and starts connecting; rejects when the library cannot be loaded. */
 export type OpenTransport = (options: TransportOptions, events: TransportEvents) => Promise<ChannelTransport>
 
+/** MQTT.js, as a chunk of its own: fetched only when a connection first opens. */
+export async function loadMqtt(): Promise<MqttModule> {
+  const mod = (await import('mqtt')) as unknown as MqttModule & { default?: MqttModule }
+  return typeof mod.connect === 'function' ? mod : mod.default!
+}
+
 const failure = (err: Error | null | undefined): TransportFailure | undefined =>
   err ? { code: (err as { code?: number | string }).code, message: err.message } : undefined
 

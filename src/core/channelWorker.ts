@@ -1,5 +1,4 @@
 // The live channel's worker: MQTT.js runs here and the page gets decoded messages in batches.
-import { connect } from 'mqtt'
-import { serveChannel, type RelayPort } from './channelTransport'
+import { loadMqtt, serveChannel, type RelayPort } from './channelTransport'
 
-serveChannel(self as unknown as RelayPort, async () => ({ connect }))
+serveChannel(self as unknown as RelayPort, loadMqtt)

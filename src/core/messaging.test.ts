@@ -2,17 +2,12 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { startBroker, type TestBroker } from '@/test/broker'
 import type { ChannelPort, MqttModule, OpenTransport, RelayPort } from './channelTransport'
-import { serveChannel } from './channelTransport'
+import { loadMqtt, serveChannel } from './channelTransport'
 import { Messaging, type ChannelMessage } from './messaging'
 import { workerTransport } from './workerTransport'
 
 let broker: TestBroker
 let client: Messaging
-
-async function loadMqtt(): Promise<MqttModule> {
-  const mod = (await import('mqtt')) as unknown as MqttModule & { default: MqttModule }
-  return typeof mod.connect === 'function' ? mod : mod.default
-}
 
 /** The worker's relay on the other end of a message channel, as the page sees a worker. */
 function spawnRelay(load: () => Promise<MqttModule> = loadMqtt): ChannelPort {

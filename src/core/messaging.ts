@@ -1,7 +1,7 @@
 // The live channel: one MQTT connection for the whole run, one subscription per channel.
 import { getCurrentScope, onScopeDispose } from 'vue'
 import { settings } from '@/config/settings'
-import { threadTransport, type ChannelTransport, type MqttModule, type OpenTransport } from './channelTransport'
+import { loadMqtt, threadTransport, type ChannelTransport, type MqttModule, type OpenTransport } from './channelTransport'
 import { workerTransport } from './workerTransport'
 
 export interface ChannelMessage {
@@ -69,11 +69,6 @@ function badChannel(channel: string): boolean {
   return channel === '' || /[#+\u0000]/.test(channel)
 }
 
-async function defaultLoad(): Promise<MqttModule> {
-  const mod = (await import('mqtt')) as unknown as MqttModule & { default?: MqttModule }
-  return typeof mod.connect === 'function' ? mod : mod.default!
-}
-
 export class Messaging implements MessagingClient {
   private state: MessagingStatus = 'idle'
   private client: ChannelTransport | undefined
@@ -100,7 +95,7 @@ export class Messaging implements MessagingClient {
     this.state = 'loading'
     const open =
       config.transport ??
-      (config.load || typeof Worker === 'undefined' ? threadTransport(config.load ?? defaultLoad) : workerTransport())
+      (config.load || typeof Worker === 'undefined' ? threadTransport(config.load ?? loadMqtt) : workerTransport())
     let client: ChannelTransport
     try {
       client = await open(
