@@ -6,7 +6,6 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Browser, CDPSession, Page } from 'playwright-core'
-import type { Protocol } from 'playwright-core/types/protocol'
 import { build } from 'vite'
 import { startBroker, type TestBroker } from '../src/test/broker'
 import {
@@ -151,6 +150,14 @@ async function sample(
  * worker runs at full speed. Its busy time is sampled instead; times the slowdown, that is the
  * share of one core it would take on the emulated phone.
  */
+interface CpuProfile {
+  nodes: { id: number; callFrame: { functionName: string } }[]
+  samples?: number[]
+  timeDeltas?: number[]
+  startTime: number
+  endTime: number
+}
+
 async function sampleWorker(cdp: CDPSession): Promise<() => Promise<number>> {
   let sessionId = ''
   let asked = 0
@@ -178,7 +185,7 @@ async function sampleWorker(cdp: CDPSession): Promise<() => Promise<number>> {
   await send('Profiler.enable')
   await send('Profiler.start')
   return async () => {
-    const { profile } = (await send('Profiler.stop')) as { profile: Protocol.Profiler.Profile }
+    const { profile } = (await send('Profiler.stop')) as { profile: CpuProfile }
     const idle = new Set(profile.nodes.filter((n) => n.callFrame.functionName === '(idle)').map((n) => n.id))
     const deltas = profile.timeDeltas ?? []
     const busy = (profile.samples ?? []).reduce((sum, id, i) => (idle.has(id) ? sum : sum + (deltas[i] ?? 0)), 0)
