@@ -189,6 +189,43 @@ describe('messaging client with its worker', () => {
     await vi.waitUntil(() => client.status === 'online')
   })
 
+  it('lets go of the connection of a start that a stop overtook while loading', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    let release!: () => void
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    client = new Messaging()
+    const starting = client.start({
+      host: broker.url,
+      username: 'KS-0123',
+      protocolVersion: 4,
+      transport: workerTransport(() => spawnRelay(() => gate.then(loadMqtt))),
+    })
+    await client.stop()
+    release()
+    await starting
+    await new Promise((r) => setTimeout(r, 300))
+    expect(client.status).toBe('idle')
+    expect(log.mock.calls.map((c) => c[0])).not.toContain('连接成功！')
+    log.mockRestore()
+  })
+
+  it('stops even when the worker never answers', async () => {
+    client = new Messaging()
+    const terminate = vi.fn()
+    const silent: ChannelPort = {
+      onmessage: null,
+      postMessage(command) {
+        // Loads, then ignores everything.
+        if (command.type === 'connect') setTimeout(() => silent.onmessage?.({ data: { type: 'loaded' } } as MessageEvent))
+      },
+      terminate,
+    }
+    await client.start({ host: broker.url, username: 'KS-0123', protocolVersion: 4, transport: workerTransport(() => silent) })
+    expect(client.status).toBe('connecting')
+    await client.stop()
+    expect(terminate).toHaveBeenCalledOnce()
+  })
+
   it('hands a burst over in order, each message once, in fewer tasks than messages', async () => {
     const { port1, port2 } = new MessageChannel()
     serveChannel(port2 as unknown as RelayPort, loadMqtt)

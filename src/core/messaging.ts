@@ -80,6 +80,8 @@ export class Messaging implements MessagingClient {
   private online = false
   /** Set by `startOnFirstSubscribe` until a channel is asked for. */
   private onDemand: MessagingConfig | undefined
+  /** Counts starts and stops: a start that a stop overtook while loading lets its connection go. */
+  private runs = 0
 
   get status(): MessagingStatus {
     return this.state
@@ -93,6 +95,7 @@ export class Messaging implements MessagingClient {
   async start(config: MessagingConfig): Promise<void> {
     if (this.state !== 'idle' && this.state !== 'failed') return
     this.state = 'loading'
+    const run = ++this.runs
     const open =
       config.transport ??
       (config.load || typeof Worker === 'undefined' ? threadTransport(config.load ?? loadMqtt) : workerTransport())
@@ -118,7 +121,7 @@ export class Messaging implements MessagingClient {
       return
     }
     // Stopped while loading: nothing may connect behind the caller's back.
-    if (this.state !== 'loading') return void client.end()
+    if (run !== this.runs) return void client.end()
     this.state = 'connecting'
     this.client = client
   }
@@ -133,6 +136,7 @@ export class Messaging implements MessagingClient {
   async stop(): Promise<void> {
     const client = this.client
     this.client = undefined
+    this.runs++
     this.onDemand = undefined
     this.channels.clear()
     this.reconnectListeners.clear()

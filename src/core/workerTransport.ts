@@ -1,6 +1,9 @@
 // The page's side of the live-channel worker.
 import type { ChannelPort, ChannelTransport, OpenTransport, RelayCommand, RelayEvent } from './channelTransport'
 
+/** How long a closing worker may take to say its connection is closed. */
+const END_WAIT_MS = 1000
+
 function spawnChannelWorker(): ChannelPort {
   return new Worker(new URL('./channelWorker.ts', import.meta.url), { type: 'module', name: 'live-channel' })
 }
@@ -24,13 +27,16 @@ export function workerTransport(spawn: () => ChannelPort = spawnChannelWorker): 
         unsubscribe: (channel, done) => ask({ type: 'unsubscribe', id: ++asked, channel }, (a) => done(a.failure)),
         end: () =>
           new Promise<void>((done) => {
-            // After `end` only its own answer is still wanted.
+            // After `end` only its own answer is still wanted; a worker that gives none goes anyway.
             ended = true
             answers.clear()
-            ask({ type: 'end', id: ++asked }, () => {
+            const finish = () => {
+              clearTimeout(timer)
               port.terminate()
               done()
-            })
+            }
+            const timer = setTimeout(finish, END_WAIT_MS)
+            ask({ type: 'end', id: ++asked }, finish)
           }),
       }
       port.onmessage = ({ data }) => {
@@ -65,9 +71,10 @@ export function workerTransport(spawn: () => ChannelPort = spawnChannelWorker): 
         }
       }
       port.onerror = (event) => {
-        // The worker's script could not be fetched or run.
         const message = event.message || 'live-channel worker failed'
-        if (loaded) return events.error(message)
+        // A fault inside a running worker is reported and the worker goes on, as in the page.
+        if (loaded) return console.error('live channel:', message)
+        // Its script could not be fetched or run.
         port.terminate()
         reject(new Error(message))
       }
