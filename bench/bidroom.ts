@@ -1,6 +1,6 @@
 // The bid room under a growing feed and under a burst, in Chromium at 4× CPU slowdown, with the
-// real MQTT client and a real broker publishing from node. Costs are read against a raw-DOM page
-// fed by the same client in the same run.
+// real MQTT client (in its worker, as the app runs it) and a real broker publishing from node.
+// Costs are read against a raw-DOM page fed by the same client in the same run.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
