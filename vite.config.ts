@@ -148,5 +148,7 @@ export default defineConfig(({ mode }) => {
         },
       },
     },
+    // The live-channel worker is a module, like the page's own chunks.
+    worker: { format: 'es' },
   }
 })

@@ -1,6 +1,6 @@
 // The bid room under a growing feed and under a burst, in Chromium at 4× CPU slowdown, with the
-// real MQTT client and a real broker publishing from node. Costs are read against a raw-DOM page
-// fed by the same client in the same run.
+// real MQTT client (in its worker, as the app runs it) and a real broker publishing from node.
+// Costs are read against a raw-DOM page fed by the same client in the same run.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -33,6 +33,8 @@ const BURST_SECONDS = 10
 const BURST_PREFILL = 50
 const MEMORY_BIDS = Number(process.env.BENCH_MEMORY_BIDS ?? 10_000)
 const MB = 1024 * 1024
+/** The slowdown `throttle` applies to the page's thread. */
+const CPU_SLOWDOWN = 4
 /** BENCH_PARTS=burst,memory runs only those parts (cost, burst, memory), when working on one. */
 const PARTS = new Set((process.env.BENCH_PARTS ?? 'cost,burst,memory').split(','))
 
@@ -45,6 +47,7 @@ async function buildPage(name: string, outDir: string): Promise<void> {
     resolve: { alias: { '@': join(ROOT, 'src') } },
     plugins: [(await import('@vitejs/plugin-vue')).default()],
     build: { outDir, emptyOutDir: true, target: 'es2020' },
+    worker: { format: 'es' },
   })
 }
 
@@ -142,6 +145,54 @@ async function sample(
   }
 }
 
+/**
+ * Chromium slows the page's own thread only (it refuses to throttle a worker), so the live-channel
+ * worker runs at full speed. Its busy time is sampled instead; times the slowdown, that is the
+ * share of one core it would take on the emulated phone.
+ */
+interface CpuProfile {
+  nodes: { id: number; callFrame: { functionName: string } }[]
+  samples?: number[]
+  timeDeltas?: number[]
+  startTime: number
+  endTime: number
+}
+
+async function sampleWorker(cdp: CDPSession): Promise<() => Promise<number>> {
+  let sessionId = ''
+  let asked = 0
+  const answers = new Map<number, (result: unknown) => void>()
+  const attached = new Promise<void>((resolve) => {
+    cdp.on('Target.attachedToTarget', (e) => {
+      if (e.targetInfo.type !== 'worker' || sessionId) return
+      sessionId = e.sessionId
+      resolve()
+    })
+  })
+  cdp.on('Target.receivedMessageFromTarget', (e) => {
+    const reply = JSON.parse(e.message) as { id?: number; result?: unknown }
+    if (e.sessionId === sessionId && reply.id !== undefined) answers.get(reply.id)?.(reply.result)
+  })
+  const send = (method: string) =>
+    new Promise<unknown>((resolve) => {
+      const id = ++asked
+      answers.set(id, resolve)
+      void cdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method }) })
+    })
+  await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: false, flatten: false })
+  const found = await Promise.race([attached.then(() => true), sleep(5000).then(() => false)])
+  if (!found) return async () => NaN
+  await send('Profiler.enable')
+  await send('Profiler.start')
+  return async () => {
+    const { profile } = (await send('Profiler.stop')) as { profile: CpuProfile }
+    const idle = new Set(profile.nodes.filter((n) => n.callFrame.functionName === '(idle)').map((n) => n.id))
+    const deltas = profile.timeDeltas ?? []
+    const busy = (profile.samples ?? []).reduce((sum, id, i) => (idle.has(id) ? sum : sum + (deltas[i] ?? 0)), 0)
+    return (busy / (profile.endTime - profile.startTime)) * CPU_SLOWDOWN * 100
+  }
+}
+
 interface Burst {
   /** Every message delivered, and the list holds each entry once, in publishing order. */
   inOrderOnce: boolean
@@ -153,6 +204,8 @@ interface Burst {
   longestFrame: number
   /** Frames drawn a second over the burst and its drain. */
   frameRate: number
+  /** The channel worker's share of one core over the same span, at the slowdown, %. */
+  workerCore: number
 }
 
 async function burst(browser: Browser, broker: TestBroker, url: string, tag: string): Promise<Burst> {
@@ -161,6 +214,7 @@ async function burst(browser: Browser, broker: TestBroker, url: string, tag: str
   try {
     await o.page.evaluate((n) => window.__bench.prefill(n), BURST_PREFILL)
     await sleep(1000)
+    const workerCore = await sampleWorker(o.cdp)
     await o.page.evaluate(() => window.__bench.reset())
     const total = BURST_RATE * BURST_SECONDS
     const perTick = BURST_RATE / 20
@@ -175,6 +229,7 @@ async function burst(browser: Browser, broker: TestBroker, url: string, tag: str
     await waitSeen(o, 30_000)
     const p = await o.probe()
     const frameRate = p.frames / ((Date.now() - start) / 1000)
+    const worker = await workerCore()
     await sleep(300)
     const entries = await o.page.evaluate(() => window.__bench.entries())
     const expected = [
@@ -193,6 +248,7 @@ async function burst(browser: Browser, broker: TestBroker, url: string, tag: str
       longestTask: p.longestTask,
       longestFrame: p.longestFrame,
       frameRate,
+      workerCore: worker,
     }
   } finally {
     await o.close()
@@ -358,6 +414,11 @@ const bidroom: Benchmark = {
         },
         { name: 'burst: longest frame', unit: 'ms', values: bursts.map((b) => b.longestFrame) },
         { name: 'burst: frames drawn', unit: '/s', values: bursts.map((b) => b.frameRate) },
+        {
+          name: `burst: channel worker busy × ${CPU_SLOWDOWN} (share of one core)`,
+          unit: '%',
+          values: bursts.map((b) => b.workerCore),
+        },
         { name: 'room heap at 0 bids', unit: 'MB', values: memories.map((m) => m.empty / MB) },
         {
           name: `room heap at ${MEMORY_BIDS.toLocaleString('en')} bids`,

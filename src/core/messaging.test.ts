@@ -1,23 +1,37 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { startBroker, type TestBroker } from '@/test/broker'
+import type { ChannelPort, MqttModule, OpenTransport, RelayPort } from './channelTransport'
+import { loadMqtt, serveChannel } from './channelTransport'
 import { Messaging, type ChannelMessage } from './messaging'
+import { workerTransport } from './workerTransport'
 
 let broker: TestBroker
 let client: Messaging
+
+/** The worker's relay on the other end of a message channel, as the page sees a worker. */
+function spawnRelay(load: () => Promise<MqttModule> = loadMqtt): ChannelPort {
+  const { port1, port2 } = new MessageChannel()
+  serveChannel(port2 as unknown as RelayPort, load)
+  return Object.assign(port1 as unknown as ChannelPort, {
+    terminate: () => {
+      port1.close()
+      port2.close()
+    },
+  })
+}
+
+// Every case runs with the connection in the page and behind the worker's relay.
+const transports: [string, () => OpenTransport | undefined][] = [
+  ['in the page', () => undefined],
+  ['through the worker relay', () => workerTransport(() => spawnRelay())],
+]
 
 beforeAll(async () => {
   broker = await startBroker()
 })
 afterAll(() => broker.close())
 afterEach(() => client?.stop())
-
-async function connected(): Promise<Messaging> {
-  client = new Messaging()
-  await client.start({ host: broker.url, username: 'KS-0123', protocolVersion: 4, reconnectPeriod: 100 })
-  await vi.waitUntil(() => client.status === 'online')
-  return client
-}
 
 function subscribed(c: Messaging, channel: string, onMessage: (m: ChannelMessage) => void): Promise<void> {
   return new Promise((resolve, reject) => c.subscribe(channel, { onMessage, onSuccess: resolve, onFailure: reject }))
@@ -28,7 +42,14 @@ async function flush(): Promise<void> {
   await new Promise((r) => setTimeout(r, 80))
 }
 
-describe('messaging client against a real broker', () => {
+describe.each(transports)('messaging client %s, against a real broker', (_, transport) => {
+async function connected(): Promise<Messaging> {
+  client = new Messaging()
+  await client.start({ host: broker.url, username: 'KS-0123', protocolVersion: 4, reconnectPeriod: 100, transport: transport() })
+  await vi.waitUntil(() => client.status === 'online')
+  return client
+}
+
   it('delivers each payload once per channel however often it is subscribed, to the latest handler', async () => {
     const c = await connected()
     const first = vi.fn()
@@ -84,7 +105,7 @@ describe('messaging client against a real broker', () => {
     const got = vi.fn()
     const ok = vi.fn()
     client.subscribe('early', { onMessage: got, onSuccess: ok })
-    await client.start({ host: broker.url, username: 'KS-0123', protocolVersion: 4 })
+    await client.start({ host: broker.url, username: 'KS-0123', protocolVersion: 4, transport: transport() })
     await vi.waitUntil(() => ok.mock.calls.length === 1)
     await broker.publish('early', 'hello')
     await vi.waitUntil(() => got.mock.calls.length === 1)
@@ -131,10 +152,107 @@ describe('messaging client against a real broker', () => {
   it('logs a failed connection once and keeps trying', async () => {
     client = new Messaging()
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
-    await client.start({ host: 'ws://127.0.0.1:9/mqtt', username: 'k', protocolVersion: 4, reconnectPeriod: 50 })
+    await client.start({ host: 'ws://127.0.0.1:9/mqtt', username: 'k', protocolVersion: 4, reconnectPeriod: 50, transport: transport() })
     await new Promise((r) => setTimeout(r, 400))
     expect(log.mock.calls.filter((c) => c[0] === '连接失败或错误！')).toHaveLength(1)
     expect(client.status).toBe('offline')
     log.mockRestore()
+  })
+})
+
+describe('messaging client with its worker', () => {
+  it('opens the worker only when a channel is first asked for, once', async () => {
+    const spawn = vi.fn(() => spawnRelay())
+    client = new Messaging()
+    client.startOnFirstSubscribe({ host: broker.url, username: 'KS-0123', protocolVersion: 4, transport: workerTransport(spawn) })
+    await flush()
+    expect(spawn).not.toHaveBeenCalled()
+    const got = vi.fn()
+    const granted = subscribed(client, 'w1', got)
+    client.subscribe('w2', { onMessage: vi.fn() })
+    await granted
+    expect(spawn).toHaveBeenCalledOnce()
+    await broker.publish('w1', '{"n":"中文"}')
+    await vi.waitUntil(() => got.mock.calls.length > 0)
+    expect(got.mock.calls).toEqual([[{ content: '{"n":"中文"}' }]])
+  })
+
+  it('reports a worker that cannot load the library as failed, and can start again', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    client = new Messaging()
+    const config = { host: broker.url, username: 'KS-0123', protocolVersion: 4 as const }
+    await client.start({ ...config, transport: workerTransport(() => spawnRelay(() => Promise.reject(new Error('offline')))) })
+    expect(client.status).toBe('failed')
+    expect(warn).toHaveBeenCalledOnce()
+    warn.mockRestore()
+    await client.start({ ...config, transport: workerTransport(() => spawnRelay()) })
+    await vi.waitUntil(() => client.status === 'online')
+  })
+
+  it('lets go of the connection of a start that a stop overtook while loading', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    let release!: () => void
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    client = new Messaging()
+    const starting = client.start({
+      host: broker.url,
+      username: 'KS-0123',
+      protocolVersion: 4,
+      transport: workerTransport(() => spawnRelay(() => gate.then(loadMqtt))),
+    })
+    await client.stop()
+    release()
+    await starting
+    await new Promise((r) => setTimeout(r, 300))
+    expect(client.status).toBe('idle')
+    expect(log.mock.calls.map((c) => c[0])).not.toContain('连接成功！')
+    log.mockRestore()
+  })
+
+  it('stops even when the worker never answers', async () => {
+    client = new Messaging()
+    const terminate = vi.fn()
+    const silent: ChannelPort = {
+      onmessage: null,
+      postMessage(command) {
+        // Loads, then ignores everything.
+        if (command.type === 'connect') setTimeout(() => silent.onmessage?.({ data: { type: 'loaded' } } as MessageEvent))
+      },
+      terminate,
+    }
+    await client.start({ host: broker.url, username: 'KS-0123', protocolVersion: 4, transport: workerTransport(() => silent) })
+    expect(client.status).toBe('connecting')
+    await client.stop()
+    expect(terminate).toHaveBeenCalledOnce()
+  })
+
+  it('hands a burst over in order, each message once, in fewer tasks than messages', async () => {
+    const { port1, port2 } = new MessageChannel()
+    serveChannel(port2 as unknown as RelayPort, loadMqtt)
+    const batches: string[][] = []
+    client = new Messaging()
+    await client.start({
+      host: broker.url,
+      username: 'KS-0123',
+      protocolVersion: 4,
+      transport: workerTransport(() => {
+        const port = Object.assign(port1 as unknown as ChannelPort, { terminate: () => (port1.close(), port2.close()) })
+        // Watch the batches on their way to the client.
+        port1.addEventListener('message', (e) => {
+          const data = (e as MessageEvent<{ type: string; batch?: [string, string][] }>).data
+          if (data.type === 'messages') batches.push(data.batch!.map(([, content]) => content))
+        })
+        return port
+      }),
+    })
+    const got: string[] = []
+    await subscribed(client, 'b1', (m) => got.push(m.content))
+    const sent = Array.from({ length: 200 }, (_, i) => String(i))
+    await Promise.all(sent.map((n) => broker.publish('b1', n)))
+    await vi.waitUntil(() => got.length >= 200, { timeout: 5000 })
+    await flush()
+    expect(got).toEqual(sent)
+    expect(batches.flat()).toEqual(sent)
+    expect(batches.length).toBeLessThan(sent.length)
   })
 })

@@ -1,7 +1,8 @@
 // The live channel: one MQTT connection for the whole run, one subscription per channel.
 import { getCurrentScope, onScopeDispose } from 'vue'
-import type { IClientOptions, MqttClient } from 'mqtt'
 import { settings } from '@/config/settings'
+import { loadMqtt, threadTransport, type ChannelTransport, type MqttModule, type OpenTransport } from './channelTransport'
+import { workerTransport } from './workerTransport'
 
 export interface ChannelMessage {
   /** JSON text of one Bid message. */
@@ -30,15 +31,18 @@ export interface MessagingClient {
 
 export type MessagingStatus = 'idle' | 'loading' | 'connecting' | 'online' | 'offline' | 'failed'
 
-type MqttModule = { connect: (url: string, options: IClientOptions) => MqttClient }
-
 export interface MessagingConfig {
   host: string
   /** The application key; the broker knows the app by it. */
   username: string
   protocolVersion: 4 | 5
-  /** Loads MQTT.js; a dynamic import so the library stays out of the entry chunk. */
+  /** Loads MQTT.js into the page; a dynamic import so the library stays out of the entry chunk. */
   load?: () => Promise<MqttModule>
+  /**
+   * Where the connection runs. By default in a Web Worker where there is one (the page keeps its
+   * frames for drawing), else in the page; a given `load` runs it in the page.
+   */
+  transport?: OpenTransport
   /** Pause between reconnection attempts. */
   reconnectPeriod?: number
 }
@@ -65,16 +69,9 @@ function badChannel(channel: string): boolean {
   return channel === '' || /[#+\u0000]/.test(channel)
 }
 
-const utf8 = new TextDecoder()
-
-async function defaultLoad(): Promise<MqttModule> {
-  const mod = (await import('mqtt')) as unknown as MqttModule & { default?: MqttModule }
-  return typeof mod.connect === 'function' ? mod : mod.default!
-}
-
 export class Messaging implements MessagingClient {
   private state: MessagingStatus = 'idle'
-  private client: MqttClient | undefined
+  private client: ChannelTransport | undefined
   private readonly channels = new Map<string, Channel>()
   private readonly reconnectListeners = new Set<() => void>()
   private everConnected = false
@@ -83,6 +80,8 @@ export class Messaging implements MessagingClient {
   private online = false
   /** Set by `startOnFirstSubscribe` until a channel is asked for. */
   private onDemand: MessagingConfig | undefined
+  /** Counts starts and stops: a start that a stop overtook while loading lets its connection go. */
+  private runs = 0
 
   get status(): MessagingStatus {
     return this.state
@@ -96,29 +95,35 @@ export class Messaging implements MessagingClient {
   async start(config: MessagingConfig): Promise<void> {
     if (this.state !== 'idle' && this.state !== 'failed') return
     this.state = 'loading'
-    let mqtt: MqttModule
+    const run = ++this.runs
+    const open =
+      config.transport ??
+      (config.load || typeof Worker === 'undefined' ? threadTransport(config.load ?? loadMqtt) : workerTransport())
+    let client: ChannelTransport
     try {
-      mqtt = await (config.load ?? defaultLoad)()
+      client = await open(
+        {
+          host: config.host,
+          username: config.username,
+          protocolVersion: config.protocolVersion,
+          reconnectPeriod: config.reconnectPeriod ?? 2000,
+        },
+        {
+          connect: () => this.connected(),
+          close: () => this.closed(),
+          error: (message) => this.failed(message),
+          message: (topic, content) => this.deliver(topic, content),
+        },
+      )
     } catch (err) {
       this.state = 'failed'
       console.warn(LOG.failed, err)
       return
     }
+    // Stopped while loading: nothing may connect behind the caller's back.
+    if (run !== this.runs) return void client.end()
     this.state = 'connecting'
-    const client = mqtt.connect(config.host, {
-      username: config.username,
-      protocolVersion: config.protocolVersion,
-      clean: true,
-      reconnectPeriod: config.reconnectPeriod ?? 2000,
-      connectTimeout: 10000,
-      // Subscriptions are replayed here on every connect; the library's own replay would double them.
-      resubscribe: false,
-    })
     this.client = client
-    client.on('connect', () => this.connected())
-    client.on('close', () => this.closed())
-    client.on('error', (err) => this.failed(err))
-    client.on('message', (topic, payload) => this.deliver(topic, payload))
   }
 
   /** Starts at once if a channel is already held, else with the first subscription. */
@@ -131,6 +136,7 @@ export class Messaging implements MessagingClient {
   async stop(): Promise<void> {
     const client = this.client
     this.client = undefined
+    this.runs++
     this.onDemand = undefined
     this.channels.clear()
     this.reconnectListeners.clear()
@@ -138,9 +144,7 @@ export class Messaging implements MessagingClient {
     this.everConnected = false
     this.online = false
     if (!client) return
-    client.removeAllListeners()
-    client.on('error', () => {})
-    await client.endAsync(true)
+    await client.end()
   }
 
   subscribe(channel: string, handlers: SubscribeHandlers): () => void {
@@ -177,7 +181,7 @@ export class Messaging implements MessagingClient {
     if (!held || !client || !this.online || !(held.granted || held.asked)) return done()
     client.unsubscribe(channel, (err) => {
       if (!err) return done()
-      const error = { code: (err as { code?: number }).code ?? 'unsubscribe', content: err.message }
+      const error = { code: err.code ?? 'unsubscribe', content: err.message }
       console.log(LOG.unsubscribeFailed(error))
       onFailure?.(error)
     })
@@ -194,14 +198,14 @@ export class Messaging implements MessagingClient {
     const client = this.client
     if (!held || !client || !this.online || held.asked || held.granted) return
     held.asked = true
-    client.subscribe(channel, { qos: 0 }, (err, granted) => {
+    client.subscribe(channel, (err, granted) => {
       const now = this.channels.get(channel)
       if (now !== held) return
       held.asked = false
-      const refused = granted?.some((g) => g.qos === 128)
+      const refused = granted.includes(128)
       if (err || refused) {
         this.channels.delete(channel)
-        const code = (err as { code?: number } | null)?.code ?? 128
+        const code = err?.code ?? 128
         held.handlers.onFailure?.({ code, content: err?.message ?? 'subscription refused' })
         return
       }
@@ -242,17 +246,17 @@ export class Messaging implements MessagingClient {
     }
   }
 
-  private failed(err: Error): void {
+  private failed(message: string): void {
     if (this.failureLogged) return
     this.failureLogged = true
-    console.log(LOG.failed, err.message)
+    console.log(LOG.failed, message)
   }
 
-  private deliver(topic: string, payload: Uint8Array): void {
+  private deliver(topic: string, content: string): void {
     const held = this.channels.get(topic)
     if (!held) return
     try {
-      held.handlers.onMessage({ content: utf8.decode(payload) })
+      held.handlers.onMessage({ content })
     } catch (err) {
       // One room's fault must not stop delivery to the others.
       console.error(err)
