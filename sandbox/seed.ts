@@ -398,7 +398,8 @@ function seedDemoAccount(ctx: SandboxContext): void {
   ledger.run(uid, 'integral', 12000, 12000, '注册赠送积分', now - 30 * 86400)
   ledger.run(uid, 'red', 50, 50, '邀请好友奖励', now - 2 * 86400)
   ledger.run(uid, 'red', 12.5, 62.5, '出价被超越奖励', now - 86400 - 3600)
-  ledger.run(uid, 'red', 126.3, 188.8, '出价被超越奖励', now - 3600)
+  // Today's entry stays today whatever the hour the sandbox starts.
+  ledger.run(uid, 'red', 126.3, 188.8, '出价被超越奖励', Math.max(now - 3600, dayStart(now * 1000)))
   ledger.run(uid, 'red', -100, 88.8, '红包提现', now - 1800)
   db.prepare('INSERT INTO paylogs (user_id, paylog_type, money, status, created_at, paid_at) VALUES (?, 1, ?, 1, ?, ?)').run(uid, 5000, now - 5 * 86400, now - 5 * 86400)
   const withdrawal = db.prepare('INSERT INTO withdrawals (user_id, kind, money, status, remark, created_at) VALUES (?, ?, ?, ?, ?, ?)')

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { startBroker, type TestBroker } from '@/test/broker'
 import type { ChannelPort, MqttModule, OpenTransport, RelayPort } from './channelTransport'
 import { loadMqtt, serveChannel } from './channelTransport'
-import { Messaging, type ChannelMessage } from './messaging'
+import { Messaging, workerOrPage, type ChannelMessage } from './messaging'
 import { workerTransport } from './workerTransport'
 
 let broker: TestBroker
@@ -187,6 +187,18 @@ describe('messaging client with its worker', () => {
     warn.mockRestore()
     await client.start({ ...config, transport: workerTransport(() => spawnRelay()) })
     await vi.waitUntil(() => client.status === 'online')
+  })
+
+  it('runs in the page where no worker can run', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    client = new Messaging()
+    const noWorker = workerTransport(() => {
+      throw new Error('module workers unsupported')
+    })
+    await client.start({ host: broker.url, username: 'KS-0123', protocolVersion: 4, transport: workerOrPage(noWorker) })
+    await vi.waitUntil(() => client.status === 'online')
+    expect(warn).toHaveBeenCalledOnce()
+    warn.mockRestore()
   })
 
   it('lets go of the connection of a start that a stop overtook while loading', async () => {

@@ -69,6 +69,21 @@ function badChannel(channel: string): boolean {
   return channel === '' || /[#+\u0000]/.test(channel)
 }
 
+/**
+ * MQTT.js in a worker; where none can run (a WebView without module workers), in the page, so
+ * live updates still come.
+ */
+export function workerOrPage(inWorker: OpenTransport = workerTransport(), inPage: OpenTransport = threadTransport(loadMqtt)): OpenTransport {
+  return async (options, events) => {
+    try {
+      return await inWorker(options, events)
+    } catch (err) {
+      console.warn('live channel runs in the page:', err)
+      return inPage(options, events)
+    }
+  }
+}
+
 export class Messaging implements MessagingClient {
   private state: MessagingStatus = 'idle'
   private client: ChannelTransport | undefined
@@ -98,7 +113,7 @@ export class Messaging implements MessagingClient {
     const run = ++this.runs
     const open =
       config.transport ??
-      (config.load || typeof Worker === 'undefined' ? threadTransport(config.load ?? loadMqtt) : workerTransport())
+      (config.load || typeof Worker === 'undefined' ? threadTransport(config.load ?? loadMqtt) : workerOrPage())
     let client: ChannelTransport
     try {
       client = await open(
