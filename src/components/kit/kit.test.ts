@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope } from 'vue'
+import { effectScope, nextTick, ref } from 'vue'
 import { RequestFailed } from '@/core/failure'
-import { checkForm, firstProblem, useFirstLoad, useScreenTimer, useSubmit, type Rule } from '.'
+import { checkForm, firstProblem, useAfterDrawn, useFirstLoad, useScreenTimer, useSubmit, type Rule } from '.'
 
 const toastSpy = vi.hoisted(() => vi.fn())
 vi.mock('@/core/toast', () => ({ toast: toastSpy }))
@@ -83,6 +83,25 @@ describe('useScreenTimer', () => {
     scope.stop()
     vi.advanceTimersByTime(1000)
     expect(fired).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('useAfterDrawn', () => {
+  it('holds until a frame after the content is drawn, or until its time is up', async () => {
+    const drawn = ref(false)
+    const scope = effectScope()
+    const [waiting, capped] = scope.run(() => [useAfterDrawn(() => drawn.value, 3000), useAfterDrawn(() => false, 3000)])!
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(waiting.value).toBe(false)
+    drawn.value = true
+    await nextTick()
+    expect(waiting.value).toBe(false)
+    await vi.advanceTimersByTimeAsync(50)
+    expect(waiting.value).toBe(true)
+    expect(capped.value).toBe(false)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(capped.value).toBe(true)
+    scope.stop()
   })
 })
 
