@@ -1,38 +1,13 @@
 // Chromium at a phone viewport for the browser tests.
-import { execFileSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { inject } from 'vitest'
+import { PHONE } from '../scripts/chromium'
 
 const ARTIFACTS = join(import.meta.dirname, 'artifacts')
 
-function chromePath(): string {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROME_PATH')
-}
-
-export function launchBrowser(): Promise<Browser> {
-  const args = [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ]
-  // Chromium's sandbox cannot start as root (containers); elsewhere it stays on.
-  if (process.getuid?.() === 0) args.push('--no-sandbox')
-  return chromium.launch({ executablePath: chromePath(), headless: true, args })
-}
+export { launchChromium as launchBrowser } from '../scripts/chromium'
 
 export interface PhonePage {
   context: BrowserContext
@@ -41,14 +16,7 @@ export interface PhonePage {
 
 /** A fresh context (own storage) with a phone's viewport, touch and locale, at the built app. */
 export async function newPhonePage(browser: Browser): Promise<PhonePage> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    baseURL: inject('appUrl'),
-  })
+  const context = await browser.newContext({ ...PHONE, baseURL: inject('appUrl') })
   const page = await context.newPage()
   return { context, page }
 }

@@ -3,7 +3,7 @@
 // pictures) from HTML in the system Chromium. Run: npx tsx scripts/draw-sharing.ts
 import { mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
-import { chromium } from 'playwright-core'
+import { launchChromium } from './chromium'
 
 const OUT = join(import.meta.dirname, '..', 'public')
 const A = '#fd4d1c'
@@ -145,7 +145,7 @@ pictures[`${GUIDE}/004.png`] = [
    <b style="font-size:22px;color:#b4270a">恭喜您竞拍成功!</b><span style="margin-top:4px;font-size:13px;color:#7a4a05">成交价 ￥130.00 · 请尽快支付尾款</span></div>`,
 ]
 
-const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium' })
+const browser = await launchChromium()
 const page = await browser.newPage({ deviceScaleFactor: 2 })
 for (const [path, [w, h, html]] of Object.entries(pictures)) {
   await page.setViewportSize({ width: w, height: h })

@@ -2,7 +2,7 @@
 // PNGs with the system Chromium. Run: npx tsx scripts/draw-static.ts
 import { mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
-import { chromium } from 'playwright-core'
+import { launchChromium } from './chromium'
 
 const OUT = join(import.meta.dirname, '..', 'public')
 const A = '#fd4d1c'
@@ -66,7 +66,7 @@ nav.forEach(([from, to, body], k) => {
   ]
 })
 
-const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium' })
+const browser = await launchChromium()
 const page = await browser.newPage({ deviceScaleFactor: 1 })
 for (const [path, [w, h, body]] of Object.entries(pictures)) {
   await page.setViewportSize({ width: w, height: h })

@@ -7,7 +7,8 @@ import { spawn } from 'node:child_process'
 import { createReadStream, existsSync, mkdirSync, statSync } from 'node:fs'
 import { createServer } from 'node:http'
 import { extname, join, normalize, sep } from 'node:path'
-import { chromium, type Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
+import { launchChromium, PHONE } from './chromium'
 import { appEnv } from '../sandbox/app-env'
 import { DEMO_MOBILE } from '../sandbox/seed'
 import { buildServer } from '../sandbox/server'
@@ -41,8 +42,8 @@ const app = createServer((req, res) => {
 })
 await new Promise<void>((done) => app.listen(appPort, '127.0.0.1', done))
 
-const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium', args: ['--no-sandbox'] })
-const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', baseURL: `http://127.0.0.1:${appPort}` })
+const browser = await launchChromium()
+const context = await browser.newContext({ ...PHONE, baseURL: `http://127.0.0.1:${appPort}` })
 const page = await context.newPage()
 
 // Sign in as the demo user the way a user does.
