@@ -5,7 +5,8 @@ import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite'
+import { launchChunks } from './scripts/launchChunks'
 
 const vantEs = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
 // The resolver adds a component's style import while a screen is transformed, after the scanner ran:
@@ -16,7 +17,6 @@ const vantStyles = existsSync(vantEs)
       .map((name) => `vant/es/${name}/style/index`)
   : []
 
-const FIRST_SCREEN = 'src/pages/index/index.vue'
 /** The entry's own imports, with what they import. */
 const LAUNCH_MODULES = /[\\/]src[\\/](firstCalls|core[\\/](storedSession|navigator[\\/]routeTable)|platform[\\/]web)\.ts$|[\\/]@capacitor[\\/]core[\\/]|vite[\\/]preload-helper/
 const SANDBOX = 'http://127.0.0.1:8787'
@@ -64,28 +64,12 @@ function preloadFirstScreen(backends: string[]): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const chunks = new Map(
-          Object.values(ctx.bundle ?? {})
-            .filter((o) => o.type === 'chunk')
-            .map((c) => [c.fileName, c]),
+        const chunks = outputChunks(ctx.bundle ?? {})
+        const { entry, firstScreen } = launchChunks(chunks)
+        const files = [...firstScreen].filter((f) => !entry.has(f))
+        const css = new Set(
+          chunks.filter((c) => files.includes(c.fileName)).flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]),
         )
-        const reach = (roots: string[]) => {
-          const seen = new Set<string>()
-          const visit = (name: string) => {
-            const chunk = chunks.get(name)
-            if (!chunk || seen.has(name)) return
-            seen.add(name)
-            chunk.imports.forEach(visit)
-          }
-          roots.forEach(visit)
-          return seen
-        }
-        const all = [...chunks.values()]
-        const entry = reach(all.filter((c) => c.isEntry).map((c) => c.fileName))
-        const screen = all.find((c) => c.moduleIds.some((id) => id.replaceAll('\\', '/').endsWith(FIRST_SCREEN)))
-        if (!screen) return
-        const files = [...reach([screen.fileName])].filter((f) => !entry.has(f))
-        const css = new Set(files.flatMap((f) => [...(chunks.get(f)?.viteMetadata?.importedCss ?? [])]))
         const tags: HtmlTagDescriptor[] = [...new Set(backends.map((b) => new URL(b).origin))].map(
           (origin) => ({
             tag: 'link',
@@ -111,6 +95,33 @@ function preloadFirstScreen(backends: string[]): Plugin {
   }
 }
 
+function outputChunks(bundle: Rollup.OutputBundle): Rollup.OutputChunk[] {
+  return Object.values(bundle).filter((o) => o.type === 'chunk')
+}
+
+/**
+ * Chromium compiles a function the first time it runs, on the main thread: at launch that is most
+ * of Vue and of the home screen, one function after another. The magic comment asks it to compile
+ * the launch chunks' functions as it streams them in, off the main thread. It must open the file,
+ * so it goes in after the build's own additions. Other engines ignore it.
+ */
+function compileHints(): Plugin {
+  return {
+    name: 'ks-compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = outputChunks(bundle)
+        const { entry, firstScreen } = launchChunks(chunks)
+        for (const c of chunks)
+          if (entry.has(c.fileName) || firstScreen.has(c.fileName)) c.code = `//# allFunctionsCalledOnLoad\n${c.code}`
+      },
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd()), ...process.env }
   return {
@@ -119,6 +130,7 @@ export default defineConfig(({ mode }) => {
       // Vant components and their styles are imported per use, never the whole kit.
       Components({ resolvers: [VantResolver()], dts: false }),
       iconFontAsFile(),
+      compileHints(),
       preloadFirstScreen([env.VITE_BASE_URL_JAVA ?? SANDBOX, env.VITE_BASE_URL_PHP ?? SANDBOX]),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -3,9 +3,9 @@
 import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 import { build, type InlineConfig } from 'vite'
+import { launchChunks } from './launchChunks'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
-export const HOME_SCREEN = 'src/pages/index/index.vue'
 
 /** Start-up budgets, gzip KB: checked by the size check and printed by the start-up benchmark. */
 export const BUDGET_KB = { initialJs: 90, entryCss: 4 } as const
@@ -38,19 +38,8 @@ export interface InitialJs {
 /** Follows the static imports of the entry and of the home screen's chunk. */
 export function initialJs(output: (OutChunk | OutAsset)[]): InitialJs {
   const chunks = new Map(output.filter((o): o is OutChunk => o.type === 'chunk').map((c) => [c.fileName, c]))
-  const roots = [...chunks.values()].filter(
-    (c) => c.isEntry || c.moduleIds.some((id) => id.replaceAll('\\', '/').endsWith(HOME_SCREEN)),
-  )
-  const seen = new Set<string>()
-  const visit = (c: OutChunk) => {
-    if (seen.has(c.fileName)) return
-    seen.add(c.fileName)
-    for (const name of c.imports) {
-      const next = chunks.get(name)
-      if (next) visit(next)
-    }
-  }
-  roots.forEach(visit)
+  const { entry, firstScreen } = launchChunks([...chunks.values()])
+  const seen = new Set([...entry, ...firstScreen])
   const picked = [...seen].map((f) => chunks.get(f)!)
   return {
     files: [...seen],

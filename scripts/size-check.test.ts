@@ -16,5 +16,10 @@ describe('initial JavaScript', () => {
     console.info(`entry CSS ${(css.gzipBytes / 1024).toFixed(1)} KB gzip`)
     expect(css.files.length).toBeGreaterThan(0)
     expect(css.gzipBytes).toBeLessThanOrEqual(BUDGET_KB.entryCss * 1024)
+    // Only launch chunks ask to be compiled eagerly, and the hint counts only as the file's first line.
+    const hinted = js.output
+      .filter((o) => o.type === 'chunk' && o.code.startsWith('//# allFunctionsCalledOnLoad\n'))
+      .map((o) => o.fileName)
+    expect(hinted.sort()).toEqual([...js.files].sort())
   }, 120_000)
 })
