@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { launchBrowser, newPhonePage, screenshot } from './browser'
+import { answerAgreement, launchBrowser, newPhonePage, screenshot } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -20,6 +20,39 @@ describe('the built app', () => {
     await expect.poll(() => page.getByText('首页', { exact: true }).count(), { timeout: 15_000 }).toBeGreaterThan(0)
     await screenshot(page, 'smoke-home')
     expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('reloads the home list from page 1 when pulled down with a finger, and not when pushed up', async () => {
+    const { page, context } = await newPhonePage(browser)
+    await page.goto('/')
+    await answerAgreement(page)
+    await page.locator('.ks-home .ks-card').first().waitFor({ timeout: 15_000 })
+    const pages: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/api/auction/list')) pages.push(new URL(r.url()).searchParams.get('pageNum') ?? '')
+    })
+    const cdp = await context.newCDPSession(page)
+    const drag = async (from: number, to: number, hold?: () => Promise<void>) => {
+      const at = (y: number) => [{ x: 195, y }]
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) })
+      for (let k = 1; k <= 10; k++)
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from + ((to - from) * k) / 10) })
+      await hold?.()
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    }
+    await drag(760, 440)
+    await page.waitForTimeout(500)
+    // Pushing up scrolls (and may bring the next page); only a pull from the top reloads page 1.
+    expect(pages).not.toContain('1')
+    await page.locator('.ks-screen:has(.ks-home)').evaluate((el) => (el.scrollTop = 0))
+    await drag(440, 760, async () => {
+      await page.getByText('释放更新').waitFor()
+      await screenshot(page, 'smoke-pull')
+    })
+    await expect.poll(() => pages.filter((p) => p === '1')).toHaveLength(1)
+    await expect.poll(() => page.getByText('释放更新').count()).toBe(0)
+    await expect.poll(() => page.locator('.ks-pull__track').first().getAttribute('style')).toBeFalsy()
     await context.close()
   })
 

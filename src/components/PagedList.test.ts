@@ -142,7 +142,7 @@ describe('PagedList', () => {
   async function pullDown(wrapper: ReturnType<typeof mountList>['wrapper']) {
     // happy-dom's window has a `scrollTop` key without a value; the list is at its top.
     Object.defineProperty(window, 'scrollTop', { value: 0, configurable: true })
-    const track = wrapper.find('.van-pull-refresh__track').element
+    const track = wrapper.find('.ks-pull__track').element
     const touch = (type: string, y: number) => {
       const event = new Event(type, { bubbles: true, cancelable: true })
       Object.defineProperty(event, 'touches', { value: [{ clientX: 0, clientY: y }] })
