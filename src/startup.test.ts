@@ -9,7 +9,7 @@ import { server } from '@/test/msw'
 import { startMessaging } from '@/core/messaging'
 import { useSession } from '@/core/session'
 import { SESSION_KEY } from '@/core/sessionPersistence'
-import { appKeyValid, fetchRestoredRecord, holdScreen, raiseLaunchCounter, start } from './startup'
+import { appKeyValid, fetchRestoredRecord, raiseLaunchCounter, start } from './startup'
 
 vi.mock('@/core/messaging', () => ({ startMessaging: vi.fn() }))
 
@@ -72,35 +72,6 @@ describe('start-up', () => {
     expect(session.user).toEqual(record)
     expect(JSON.parse(platform.secureStore.entries.get(SESSION_KEY)!)).toEqual({ token: 'tok-6' })
     app.unmount()
-  })
-})
-
-describe('the first screen and its early calls', () => {
-  const screen = { name: 'home' }
-  const loader = () => () => Promise.resolve(screen)
-
-  it('opens once the calls have settled, failed ones too, or after the wait at most', async () => {
-    vi.useFakeTimers()
-    const opened = vi.fn()
-    let fail!: () => void
-    const call = new Promise((_, reject) => (fail = () => reject(new Error('offline'))))
-    void holdScreen(loader, '/pages/index/index', call, 300)('/pages/index/index')().then(opened)
-    await vi.advanceTimersByTimeAsync(100)
-    expect(opened).not.toHaveBeenCalled()
-    fail()
-    await vi.advanceTimersByTimeAsync(0)
-    expect(opened).toHaveBeenCalledWith(screen)
-
-    const never = holdScreen(loader, '/pages/index/index', new Promise(() => {}), 300)('/pages/index/index')().then(opened)
-    await vi.advanceTimersByTimeAsync(300)
-    await expect(never).resolves.toBeUndefined()
-    expect(opened).toHaveBeenCalledTimes(2)
-    vi.useRealTimers()
-  })
-
-  it('holds no other screen', async () => {
-    const other = holdScreen(loader, '/pages/index/index', new Promise(() => {}), 300)('/pages/my/mine')
-    await expect(other()).resolves.toBe(screen)
   })
 })
 

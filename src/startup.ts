@@ -11,7 +11,7 @@ import { firstCalls } from '@/firstCalls'
 import { screenLoader } from '@/screens'
 import { isReported } from '@/core/failure'
 import { startMessaging } from '@/core/messaging'
-import { firstTab, installNavigator, type ScreenLoader } from '@/core/navigator'
+import { firstTab, installNavigator } from '@/core/navigator'
 import { useSession, type SessionStore } from '@/core/session'
 import { setConfirmDialog } from '@/core/toast'
 import { persistSession, restoreSession } from '@/core/sessionPersistence'
@@ -38,21 +38,6 @@ function awaitAtMost(task: Promise<void>, ms: number): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined
   const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)))
   return Promise.race([task, late]).finally(() => clearTimeout(timer))
-}
-
-/** How long the first tab waits for the answer to its early call before it opens without it. */
-export const FIRST_CALL_WAIT_MS = 300
-
-/**
- * The screens, with `path` opening once `call` has settled (at most `ms` later): a quick answer
- * is drawn with the screen's first frame instead of a frame later, after a second layout.
- */
-export function holdScreen(screens: ScreenLoader, path: string, call: Promise<unknown>, ms: number): ScreenLoader {
-  const settled = Promise.allSettled([call]).then(() => undefined)
-  return (p) => {
-    const load = screens(p)
-    return p === path ? () => Promise.all([load(), awaitAtMost(settled, ms)]).then(([screen]) => screen) : load
-  }
 }
 
 /** Pauses before each further try at a restored token's record while the backend does not answer. */
@@ -95,10 +80,10 @@ export function fetchRestoredRecord(
 }
 
 /**
- * Starts the app into `selector`. `sent` is the first tab's calls when the entry sent them already
- * (the web build); otherwise they are sent here, once the stored token is read.
+ * Starts the app into `selector`. `callsSent`: the entry sent the first tab's calls already (the
+ * web build); otherwise they are sent here, once the stored token is read.
  */
-export async function start(selector = '#app', sent?: Promise<unknown>): Promise<VueApp> {
+export async function start(selector = '#app', callsSent = false): Promise<VueApp> {
   // 1. The messaging client; its library loads when a screen first subscribes, after the first screen.
   let firstShown!: () => void
   const firstScreenShown = new Promise<void>((resolve) => (firstShown = resolve))
@@ -121,9 +106,9 @@ export async function start(selector = '#app', sent?: Promise<unknown>): Promise
   // The first screen waits for the record so it shows the user; a slow network must not keep the
   // app blank, so only so long. Until the record comes the token alone passes the guard.
   if (restored === 'token') await awaitAtMost(fetchRestoredRecord(session), RECORD_WAIT_MS)
-  // The first tab's calls go out now, rather than once its screen has mounted.
-  const first = firstTab().path
-  const firstCall = sent ?? firstCalls[first]?.(session.token)
+  // The first tab's calls go out now, rather than once its screen has mounted. Its screen opens
+  // without waiting for them: on a slow network it is built while they are on their way.
+  if (!callsSent) void firstCalls[firstTab().path]?.(session.token)
 
   // 4., 6. and 7. The UI toolkit, the paged list and the helpers are imported where used; pictures
   // load lazily through LazyImage.
@@ -132,8 +117,7 @@ export async function start(selector = '#app', sent?: Promise<unknown>): Promise
   await raiseLaunchCounter(platform.preferences).catch((err: unknown) => console.warn('launch counter not kept', err))
 
   // 3. The navigator opens the entry screen; it wants Pinia installed and the app not yet mounted.
-  const screens = firstCall ? holdScreen(screenLoader, first, firstCall, FIRST_CALL_WAIT_MS) : screenLoader
-  const firstScreen = installNavigator(app, { screens })
+  const firstScreen = installNavigator(app, { screens: screenLoader })
   app.mount(selector)
   await firstScreen.finally(firstShown)
   return app

@@ -9,9 +9,11 @@ import { PAGE_SIZE, type PageParams } from '@/records/envelope'
 /** Day `i`'s list filter (0 today, 1 tomorrow, 2 the day after). */
 export const dayFilter = (i: number, page: PageParams) => ({ auctionType: 0, day: i + 1, auctionStatus: 10, ...page })
 
-/** Sends them with `token`; settles when today's first page has come, the one the first frame waits for. */
+/** Sends them with `token`; settles once all have been answered (or have failed). */
 export function sendHomeCalls(token: string): Promise<unknown> {
-  void sendEarly(requestLine('GET', java('/api/banner/list'), { type: 1 }, {}, token))
-  void sendEarly(requestLine('POST', php('/index/index/navlist'), { type: 1 }, {}, token))
-  return sendEarly(requestLine('GET', java('/api/auction/list'), dayFilter(0, { pageNum: 1, pageSize: PAGE_SIZE }), {}, token))
+  return Promise.all([
+    sendEarly(requestLine('GET', java('/api/banner/list'), { type: 1 }, {}, token)),
+    sendEarly(requestLine('POST', php('/index/index/navlist'), { type: 1 }, {}, token)),
+    sendEarly(requestLine('GET', java('/api/auction/list'), dayFilter(0, { pageNum: 1, pageSize: PAGE_SIZE }), {}, token)),
+  ])
 }
