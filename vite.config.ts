@@ -6,7 +6,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite'
-import { launchChunks } from './scripts/launchChunks'
+import { launchChunks } from './scripts/launchChunks.ts'
 
 const vantEs = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
 // The resolver adds a component's style import while a screen is transformed, after the scanner ran:

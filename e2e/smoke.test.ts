@@ -28,6 +28,8 @@ describe('the built app', () => {
     await page.goto('/')
     await answerAgreement(page)
     await page.locator('.ks-home .ks-card').first().waitFor({ timeout: 15_000 })
+    // A finger on the agreement's fading overlay would not reach the list.
+    await expect.poll(() => page.locator('.van-overlay:visible').count(), { timeout: 5_000 }).toBe(0)
     const pages: string[] = []
     page.on('request', (r) => {
       if (r.url().includes('/api/auction/list')) pages.push(new URL(r.url()).searchParams.get('pageNum') ?? '')
@@ -41,11 +43,6 @@ describe('the built app', () => {
       await hold?.()
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
     }
-    await drag(760, 440)
-    await page.waitForTimeout(500)
-    // Pushing up scrolls (and may bring the next page); only a pull from the top reloads page 1.
-    expect(pages).not.toContain('1')
-    await page.locator('.ks-screen:has(.ks-home)').evaluate((el) => (el.scrollTop = 0))
     await drag(440, 760, async () => {
       await page.getByText('释放更新').waitFor()
       await screenshot(page, 'smoke-pull')
@@ -53,6 +50,10 @@ describe('the built app', () => {
     await expect.poll(() => pages.filter((p) => p === '1')).toHaveLength(1)
     await expect.poll(() => page.getByText('释放更新').count()).toBe(0)
     await expect.poll(() => page.locator('.ks-pull__track').first().getAttribute('style')).toBeFalsy()
+    // Pushing up scrolls (and may bring the next page); only a pull from the top reloads page 1.
+    await drag(760, 440)
+    await page.waitForTimeout(500)
+    expect(pages.filter((p) => p === '1')).toHaveLength(1)
     await context.close()
   })
 
