@@ -9,13 +9,13 @@ import { firstCalls } from './firstCalls'
 import '@/styles/base.css'
 
 async function launch(): Promise<void> {
-  const web = !Capacitor.isNativePlatform()
-  if (web) {
+  let sent: Promise<unknown> | undefined
+  if (!Capacitor.isNativePlatform()) {
     const token = readStored(await webSecureStore.get(SESSION_KEY), { keepRecord: false })?.token ?? ''
-    void firstCalls[firstTabOf(window.location.pathname).path]?.(token)
+    sent = firstCalls[firstTabOf(window.location.pathname).path]?.(token)
   }
   const { start } = await import('./startup')
-  await start('#app', web)
+  await start('#app', sent)
 }
 
 launch().catch((err: unknown) => console.error('start-up failed', err))

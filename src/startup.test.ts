@@ -9,7 +9,7 @@ import { server } from '@/test/msw'
 import { startMessaging } from '@/core/messaging'
 import { useSession } from '@/core/session'
 import { SESSION_KEY } from '@/core/sessionPersistence'
-import { appKeyValid, fetchRestoredRecord, raiseLaunchCounter, start } from './startup'
+import { appKeyValid, fetchRestoredRecord, FIRST_DRAW_HELD, holdFirstDraw, raiseLaunchCounter, start } from './startup'
 
 vi.mock('@/core/messaging', () => ({ startMessaging: vi.fn() }))
 
@@ -72,6 +72,28 @@ describe('start-up', () => {
     expect(session.user).toEqual(record)
     expect(JSON.parse(platform.secureStore.entries.get(SESSION_KEY)!)).toEqual({ token: 'tok-6' })
     app.unmount()
+  })
+})
+
+describe('the first tab and its early calls', () => {
+  it('is drawn once the calls have settled, failed ones too, or after the wait at most', async () => {
+    vi.useFakeTimers()
+    const root = document.createElement('div')
+    const held = () => root.classList.contains(FIRST_DRAW_HELD)
+    let fail!: () => void
+    void holdFirstDraw(new Promise((_, reject) => (fail = () => reject(new Error('offline')))), 300, root)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(held()).toBe(true)
+    fail()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(held()).toBe(false)
+
+    void holdFirstDraw(new Promise(() => {}), 300, root)
+    await vi.advanceTimersByTimeAsync(299)
+    expect(held()).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(held()).toBe(false)
+    vi.useRealTimers()
   })
 })
 

@@ -40,6 +40,22 @@ function awaitAtMost(task: Promise<void>, ms: number): Promise<void> {
   return Promise.race([task, late]).finally(() => clearTimeout(timer))
 }
 
+/** How long the first tab stays undrawn while its early calls are on their way. */
+export const FIRST_CALL_WAIT_MS = 300
+/** While on the root element, the tab screens are built but not drawn (see StackView). */
+export const FIRST_DRAW_HELD = 'ks-first-draw-held'
+
+/**
+ * Keeps the tab screens from being drawn until `calls` have settled, `ms` at most. They are built
+ * meanwhile, so a slow network does not hold up the work, while a quick answer is drawn in the
+ * screen's first frame instead of after an empty one.
+ */
+export function holdFirstDraw(calls: Promise<unknown>, ms: number, root: HTMLElement = document.documentElement): Promise<void> {
+  root.classList.add(FIRST_DRAW_HELD)
+  const settled = Promise.allSettled([calls]).then(() => undefined)
+  return awaitAtMost(settled, ms).then(() => root.classList.remove(FIRST_DRAW_HELD))
+}
+
 /** Pauses before each further try at a restored token's record while the backend does not answer. */
 export const RECORD_RETRY_MS = [2000, 5000, 15000, 30000]
 
@@ -80,10 +96,10 @@ export function fetchRestoredRecord(
 }
 
 /**
- * Starts the app into `selector`. `callsSent`: the entry sent the first tab's calls already (the
- * web build); otherwise they are sent here, once the stored token is read.
+ * Starts the app into `selector`. `sent` is the first tab's calls when the entry sent them already
+ * (the web build); otherwise they are sent here, once the stored token is read.
  */
-export async function start(selector = '#app', callsSent = false): Promise<VueApp> {
+export async function start(selector = '#app', sent?: Promise<unknown>): Promise<VueApp> {
   // 1. The messaging client; its library loads when a screen first subscribes, after the first screen.
   let firstShown!: () => void
   const firstScreenShown = new Promise<void>((resolve) => (firstShown = resolve))
@@ -106,9 +122,9 @@ export async function start(selector = '#app', callsSent = false): Promise<VueAp
   // The first screen waits for the record so it shows the user; a slow network must not keep the
   // app blank, so only so long. Until the record comes the token alone passes the guard.
   if (restored === 'token') await awaitAtMost(fetchRestoredRecord(session), RECORD_WAIT_MS)
-  // The first tab's calls go out now, rather than once its screen has mounted. Its screen opens
-  // without waiting for them: on a slow network it is built while they are on their way.
-  if (!callsSent) void firstCalls[firstTab().path]?.(session.token)
+  // The first tab's calls go out now, rather than once its screen has mounted.
+  const firstCall = sent ?? firstCalls[firstTab().path]?.(session.token)
+  if (firstCall) void holdFirstDraw(firstCall, FIRST_CALL_WAIT_MS)
 
   // 4., 6. and 7. The UI toolkit, the paged list and the helpers are imported where used; pictures
   // load lazily through LazyImage.
