@@ -11,4 +11,3 @@ const PendingScreen: Loader = () => import('@/components/PendingScreen.vue')
 export const screenLoader: ScreenLoader = (path) => {
   return pages[`.${path}.vue`] ?? PendingScreen
 }
-

@@ -1,4 +1,4 @@
-/** The box that scrolls `el`: every screen is its own scroller, so styles are asked for only elsewhere. */
+/** The box that scrolls `el`: its screen, which needs no style lookup; outside a screen, the nearest box that scrolls. */
 export function scrollParent(el: HTMLElement | undefined): HTMLElement | Window {
   const screen = el?.closest<HTMLElement>('.ks-screen')
   if (screen) return screen

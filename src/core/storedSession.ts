@@ -32,4 +32,3 @@ export function readStored(text: string | null, { keepRecord }: StoreOptions): S
   if (!keepRecord) return { token }
   return isUserRecord(user) ? { token, user } : undefined
 }
-
