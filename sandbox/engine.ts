@@ -269,12 +269,18 @@ export interface NewOrder {
   shipAddr?: string
 }
 
+/** The time to the second and six random digits, drawn again while an order already has them. */
 export function newOrderId(ctx: SandboxContext): string {
   const d = new Date(ctx.clock.now())
   const stamp = [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()]
     .map((n) => String(n).padStart(2, '0'))
     .join('')
-  return `${stamp}${randomInt(100000, 999999)}`
+  // A sweep settles many auctions within one second: a repeated number would refuse the insert.
+  const taken = ctx.db.prepare('SELECT 1 FROM orders WHERE id = ?')
+  for (;;) {
+    const id = `${stamp}${randomInt(100000, 999999)}`
+    if (!taken.get(id)) return id
+  }
 }
 
 export function createOrder(ctx: SandboxContext, o: NewOrder): string {
