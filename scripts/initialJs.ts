@@ -39,10 +39,10 @@ export interface InitialJs {
 export function initialJs(output: (OutChunk | OutAsset)[]): InitialJs {
   const chunks = new Map(output.filter((o): o is OutChunk => o.type === 'chunk').map((c) => [c.fileName, c]))
   const { entry, firstScreen } = launchChunks([...chunks.values()])
-  const seen = new Set([...entry, ...firstScreen])
-  const picked = [...seen].map((f) => chunks.get(f)!)
+  const files = [...new Set([...entry, ...firstScreen])]
+  const picked = files.map((f) => chunks.get(f)!)
   return {
-    files: [...seen],
+    files,
     gzipBytes: picked.reduce((sum, c) => sum + gzipSync(c.code, { level: 9 }).length, 0),
     modules: picked.flatMap((c) => c.moduleIds),
   }
