@@ -1,5 +1,6 @@
 // Small records the screen tests share, typed from the records.
 import type { Auction, Goods } from '@/records/auction'
+import type { MoneyBid } from '@/records/bid'
 import type { Order } from '@/records/order'
 import type { UserRecord } from '@/records/user'
 
@@ -50,6 +51,25 @@ export function lot(over: Partial<Auction> = {}, goods: Partial<Goods> = {}): Au
     goodsCover: '',
     sysNowTimeStamp: NOW,
     goods: { goodsId: 3, goodsName: '青花瓷瓶', goodsCover: '', price: 100, priceRange: 10, limitPrice: 1000, redMoney: 5, isIntegral: 0, ...goods },
+    ...over,
+  }
+}
+
+/** Entry `n` of a money room's bid feed, by user `n`. */
+export function moneyBid(n: number, over: Partial<MoneyBid> = {}): MoneyBid {
+  return {
+    auctionId: 1,
+    userId: n,
+    nickname: `用户${n}`,
+    avatar: '',
+    level: 0,
+    createTime: '12:00:00',
+    bidId: n,
+    bidPrice: '10.00',
+    nextPrice: '11.00',
+    priceRange: '1.00',
+    firstUser: '',
+    firstUserAvatar: '',
     ...over,
   }
 }

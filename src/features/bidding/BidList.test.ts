@@ -2,23 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick, shallowRef } from 'vue'
 import type { MoneyBid } from '@/records/bid'
+import { moneyBid } from '@/test/fixtures'
 import BidList from './BidList.vue'
 
 const ROW = 78
-const bid = (n: number): MoneyBid => ({
-  auctionId: 1,
-  userId: n,
-  nickname: `用户${n}`,
-  avatar: '',
-  level: 0,
-  createTime: '12:00:00',
-  bidId: n,
-  bidPrice: '10.00',
-  nextPrice: '11.00',
-  priceRange: '1.00',
-  firstUser: '',
-  firstUserAvatar: '',
-})
 
 // jsdom lays nothing out: the feed's view is given a phone's height of 5 rows.
 beforeEach(() => {
@@ -27,7 +14,7 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks())
 
 function mountFeed(count: number) {
-  const list = shallowRef(Array.from({ length: count }, (_, k) => bid(k + 1)))
+  const list = shallowRef(Array.from({ length: count }, (_, k) => moneyBid(k + 1)))
   const wrapper = mount(BidList<MoneyBid>, {
     props: {
       list,
@@ -40,7 +27,7 @@ function mountFeed(count: number) {
   })
   const rows = () => wrapper.findAll('.bid-list__row').map((r) => r.element as HTMLElement)
   async function add(n: number): Promise<void> {
-    list.value = [...list.value, bid(n)]
+    list.value = [...list.value, moneyBid(n)]
     await wrapper.setProps({ position: { anchor: 'bottom' } })
     await nextTick()
   }

@@ -1,35 +1,20 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { MoneyBid } from '@/records/bid'
+import { moneyBid } from '@/test/fixtures'
 import BidAvatar from './BidAvatar.vue'
 import BidRow from './BidRow.vue'
-
-const bid = (n: number, over: Partial<MoneyBid> = {}): MoneyBid => ({
-  auctionId: 1,
-  userId: n,
-  nickname: `用户${n}`,
-  avatar: '',
-  level: 0,
-  createTime: '12:00:00',
-  bidId: n,
-  bidPrice: '10.00',
-  nextPrice: '11.00',
-  priceRange: '1.00',
-  firstUser: '',
-  firstUserAvatar: '',
-  ...over,
-})
 
 const rowProps = (b: MoneyBid, own = false) => ({ bid: b, own, bubble: `出价:￥${b.bidPrice}`, reward: '' })
 
 describe('feed row', () => {
   it('is reused for the next entry, own or not, without rebuilding its nodes', async () => {
-    const row = mount(BidRow, { props: rowProps(bid(1)) })
+    const row = mount(BidRow, { props: rowProps(moneyBid(1)) })
     const avatar = row.find('.bid-avatar__img').element
     const vip = row.find('.bid-avatar__vip')
     expect(vip.classes()).toContain('bid-avatar__vip--none')
 
-    await row.setProps(rowProps(bid(2, { level: 3, nickname: '我', avatar: 'a/2.png' }), true))
+    await row.setProps(rowProps(moneyBid(2, { level: 3, nickname: '我', avatar: 'a/2.png' }), true))
 
     expect(row.classes()).toContain('bid-row--own')
     expect(row.find('.bid-avatar__img').element).toBe(avatar)
@@ -39,7 +24,7 @@ describe('feed row', () => {
   })
 
   it.each([
-    ['a feed row', () => mount(BidRow, { props: rowProps(bid(1, { avatar: 'gone.png' })) }), '/static/images/default-avatar.png'],
+    ['a feed row', () => mount(BidRow, { props: rowProps(moneyBid(1, { avatar: 'gone.png' })) }), '/static/images/default-avatar.png'],
     [
       'the leader header',
       () => mount(BidAvatar, { props: { src: 'gone.png', fallback: '/static/images/default-avatar.jpg' } }),
