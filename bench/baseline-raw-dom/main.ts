@@ -2,6 +2,8 @@
 // and scrolled into view, with no framework and no virtualization.
 import { Messaging } from '@/core/messaging'
 import { benchBid, benchParams, createProbe, inView } from '../probe'
+// The same face as the room it is measured against.
+import '@/styles/base.css'
 
 const { broker, channel } = benchParams()
 const client = new Messaging()

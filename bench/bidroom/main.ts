@@ -7,6 +7,9 @@ import { useSession } from '@/core/session'
 import { standardRoom } from '@/features/bidding/rooms'
 import { useBidRoom, type BidRoom } from '@/features/bidding/useBidRoom'
 import { benchBid, benchParams, createProbe, inView } from '../probe'
+// The app's face and resets, as the app's entry loads them: without them the room is drawn in the
+// browser's default serif face, each Chinese character found again in a fallback face.
+import '@/styles/base.css'
 
 const { broker, channel } = benchParams()
 const client = new Messaging()
