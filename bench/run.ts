@@ -1,5 +1,6 @@
 // Runs the benchmark modules and prints their figures against their goals; exits non-zero when a
 // goal is missed or a benchmark fails. `npm run bench [name…]` runs only those.
+import { execFileSync } from 'node:child_process'
 import { median } from './harness'
 import type { Benchmark, Goal, Measure } from './types'
 
@@ -53,6 +54,26 @@ function print(measures: Measure[]): string[] {
   return missed
 }
 
+/**
+ * The screens are Chinese: on a machine with no CJK face every character is drawn as a
+ * missing-glyph box, which a phone never does, so the figures would not compare. Where fontconfig
+ * is not there to ask, nothing is said.
+ */
+function warnWithoutCjkFace(): void {
+  let families: string
+  try {
+    families = execFileSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' })
+  } catch {
+    return
+  }
+  if (families.trim()) return
+  console.warn(
+    '⚠ no font with Chinese glyphs on this machine (fc-list :lang=zh): the figures are not those of a phone;' +
+      ' install one first (Debian: apt-get install -y fonts-wqy-microhei)',
+  )
+}
+
+warnWithoutCjkFace()
 const wanted = process.argv.slice(2)
 const names = wanted.length ? wanted : Object.keys(modules)
 const missed: string[] = []

@@ -246,6 +246,10 @@ const startup: Benchmark = {
       const runs = new Map<Network, { cold: Series; warm: Series }>()
       for (const network of [LOOPBACK, SLOW_4G])
         runs.set(network, { cold: { app: [], base: [] }, warm: { app: [], base: [] } })
+      // A launch of each page first, thrown away: the browser's own warm-up (its first renderer,
+      // its font caches) would count against whichever page came first.
+      await coldAndWarm(browser, `${base.url}/`, BASE_READY, LOOPBACK)
+      await coldAndWarm(browser, `${app.url}/`, APP_READY, LOOPBACK)
       for (let k = 0; k < REPEATS; k++) {
         for (const [network, series] of runs) {
           const [bc, bw] = await coldAndWarm(browser, `${base.url}/`, BASE_READY, network)
