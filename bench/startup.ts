@@ -246,8 +246,8 @@ const startup: Benchmark = {
       const runs = new Map<Network, { cold: Series; warm: Series }>()
       for (const network of [LOOPBACK, SLOW_4G])
         runs.set(network, { cold: { app: [], base: [] }, warm: { app: [], base: [] } })
-      // A launch of each page first, thrown away: the browser's own warm-up (its first renderer,
-      // its font caches) would count against whichever page came first.
+      // A launch of each page first, thrown away, as the room's benchmark does: any warm-up of the
+      // browser's own (its first renderer, its font caches) is kept out of whichever page comes first.
       await coldAndWarm(browser, `${base.url}/`, BASE_READY, LOOPBACK)
       await coldAndWarm(browser, `${app.url}/`, APP_READY, LOOPBACK)
       for (let k = 0; k < REPEATS; k++) {
