@@ -1,30 +1,34 @@
 // Delivery address calls of both backends.
-import { java, php } from './backends'
 import { get, post } from '@/core/http'
-import type { Address, AddressForm, AddressItem } from '@/records/address'
+import { isAddress, type Address, type AddressForm, type AddressItem } from '@/records/address'
+import { anything, field, listOf, objectOf, read } from './answer'
+import { java, php } from './backends'
 
 export function listAddresses(userId: string | number) {
-  return get<Address[]>(java('/api/userAddr/list'), { userId })
+  return read(get(java('/api/userAddr/list'), { userId }), listOf<Address>(isAddress))
 }
 
 export function setDefaultAddress(addrId: string | number) {
-  return post<unknown>(php('/index/users/defaultaddr'), { addr_id: addrId })
+  return read(post(php('/index/users/defaultaddr'), { addr_id: addrId }), anything)
 }
 
 export function deleteAddress(addrId: string | number) {
-  return post<unknown>(java('/api/userAddr/delete'), { addrId })
+  return read(post(java('/api/userAddr/delete'), { addrId }), anything)
 }
 
 export function getAddressItem(addrId: string | number) {
-  return get<{ addr: AddressItem }>(php('/index/users/addritem'), { addr_id: addrId })
+  return read(get(php('/index/users/addritem'), { addr_id: addrId }), field('addr', objectOf<AddressItem>()))
 }
 
 /** Adds an address (`addrId` 0) or changes one. */
 export function saveAddress(form: AddressForm) {
-  return post<unknown>(java('/api/userAddr/update'), {
-    telNumber: form.telNumber,
-    userName: form.userName,
-    detailInfo: form.detailInfo,
-    addrId: form.addrId,
-  })
+  return read(
+    post(java('/api/userAddr/update'), {
+      telNumber: form.telNumber,
+      userName: form.userName,
+      detailInfo: form.detailInfo,
+      addrId: form.addrId,
+    }),
+    anything,
+  )
 }

@@ -1,8 +1,9 @@
 // The article call of the first backend.
-import { php } from './backends'
 import { get } from '@/core/http'
 import type { Article } from '@/records/article'
+import { field, objectOf, read } from './answer'
+import { php } from './backends'
 
 export function getArticle(articleId: string | number) {
-  return get<{ article_detail: Article }>(php('/index/login/article_detail'), { article_id: articleId })
+  return read(get(php('/index/login/article_detail'), { article_id: articleId }), field('article_detail', objectOf<Article>()))
 }

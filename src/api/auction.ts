@@ -2,6 +2,7 @@
 import { get } from '@/core/http'
 import type { Auction, Goods } from '@/records/auction'
 import type { PageParams } from '@/records/envelope'
+import { objectOf, read, records } from './answer'
 import { java } from './backends'
 
 export type { PageParams }
@@ -17,16 +18,16 @@ export interface AuctionListFilter {
 }
 
 export function getAuctionList(filter: AuctionListFilter & PageParams) {
-  return get<Auction[]>(java('/api/auction/list'), { ...filter })
+  return read(get(java('/api/auction/list'), { ...filter }), records<Auction>())
 }
 
-/** Today's closed auctions; the backend decides which day that is. */
+/** Today's closed auctions; the backend decides which day that is, and its list counts whatever the code. */
 export function getEndBeatList(page: PageParams) {
-  return get<Auction[]>(java('/api/auction/endBeatList'), { auctionType: 0, auctionStatus: 0, ...page })
+  return read(get(java('/api/auction/endBeatList'), { auctionType: 0, auctionStatus: 0, ...page }), records<Auction>(), { anyCode: true })
 }
 
 export function getAuctionInfo(auctionId: number | string) {
-  return get<Auction>(java('/api/auction/info'), { auctionId })
+  return read(get(java('/api/auction/info'), { auctionId }), objectOf<Auction>())
 }
 
 export interface GoodsListFilter {
@@ -38,9 +39,9 @@ export interface GoodsListFilter {
 }
 
 export function getGoodsList(filter: GoodsListFilter & PageParams) {
-  return get<Goods[]>(java('/api/goods/list'), { ...filter })
+  return read(get(java('/api/goods/list'), { ...filter }), records<Goods>())
 }
 
 export function getGoodsDetail(goodsId: number | string) {
-  return get<Goods>(java('/api/goods/detail'), { goodsId })
+  return read(get(java('/api/goods/detail'), { goodsId }), objectOf<Goods>())
 }

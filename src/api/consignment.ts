@@ -1,11 +1,12 @@
 // Consignment calls: the application on the first backend, the list, detail and delivery on the second.
 import { get, post } from '@/core/http'
-import type { Consignment } from '@/records/consignment'
+import { isConsignment, type Consignment } from '@/records/consignment'
+import { anything, listOf, read } from './answer'
 import { java, php } from './backends'
 
 /** Applies for the consignment of a paid order once its agreement is accepted. */
 export function applyConsignment(orderId: string) {
-  return get<unknown>(php('/index/users/post_pay_apply'), { order_id: orderId })
+  return read(get(php('/index/users/post_pay_apply'), { order_id: orderId }), anything)
 }
 
 export interface ConsignmentPageParams {
@@ -18,14 +19,14 @@ export interface ConsignmentPageParams {
 }
 
 export function listConsignments(params: ConsignmentPageParams) {
-  return post<Consignment[]>(java('/api/postPai/list'), { ...params })
+  return read(post(java('/api/postPai/list'), { ...params }), listOf<Consignment>(isConsignment))
 }
 
 export function getConsignment(id: string) {
-  return get<Consignment>(java('/api/postPai/detail'), { id })
+  return read(get(java('/api/postPai/detail'), { id }), (data) => (isConsignment(data) ? data : undefined))
 }
 
 /** Asks for the goods of a consignment that came back; `postPaiFlag` "3" marks it as one. */
 export function deliverConsignment(orderId: string | number, addrId: string | number) {
-  return post<unknown>(java('/api/order/delivery'), { orderId, addrId, postPaiFlag: '3' })
+  return read(post(java('/api/order/delivery'), { orderId, addrId, postPaiFlag: '3' }), anything)
 }

@@ -1,6 +1,7 @@
 // Coupon calls of the second backend.
 import { post } from '@/core/http'
-import type { Coupon } from '@/records/coupon'
+import { isCoupon, type Coupon } from '@/records/coupon'
+import { anything, listOf, read } from './answer'
 import { java } from './backends'
 
 export interface CouponPageParams {
@@ -13,10 +14,10 @@ export interface CouponPageParams {
 }
 
 export function listCoupons(params: CouponPageParams) {
-  return post<Coupon[]>(java('/api/coupon/list'), { ...params })
+  return read(post(java('/api/coupon/list'), { ...params }), listOf<Coupon>(isCoupon))
 }
 
 /** Spends an acceleration card on a consignment. */
 export function spendCoupon(couponUserId: Coupon['couponUserId'], orderId: string | number) {
-  return post<unknown>(java('/api/coupon/use'), { couponUserId, orderId })
+  return read(post(java('/api/coupon/use'), { couponUserId, orderId }), anything)
 }

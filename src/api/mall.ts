@@ -1,40 +1,41 @@
 // The points mall and the two purchases outside auctions (points exchange, member purchase).
 import { get } from '@/core/http'
 import type { Banner } from '@/records/catalogue'
-import type { ExchangeCategory, OrderConfirmation } from '@/records/mall'
+import { exchangeTabs, type OrderConfirmation } from '@/records/mall'
+import { anything, objectOf, read, records } from './answer'
 import { java } from './backends'
 
 /** The mall tab's carousel (`type` 2). */
 export function getMallBanners() {
-  return get<Banner[]>(java('/api/banner/list'), { type: 2 })
+  return read(get(java('/api/banner/list'), { type: 2 }), records<Banner>())
 }
 
-/** Categories of the points exchange; only their names and order are used. */
+/** The points exchange's tab names, in order. */
 export function getExchangeCategories() {
-  return get<ExchangeCategory[]>(java('/api/cate/cateList'))
+  return read(get(java('/api/cate/cateList')), exchangeTabs)
 }
 
-/** May the user exchange this article for points? `code` 1 yes, otherwise `msg` says why not. */
+/** May the user exchange this article for points? Refused with `msg` saying why not. */
 export function checkExchange(goodsId: string) {
-  return get<unknown>(java('/api/buy/exchange'), { goodsId })
+  return read(get(java('/api/buy/exchange'), { goodsId }), anything)
 }
 
-/** May the user buy this member article? `code` 1 yes, otherwise `msg` says why not. */
+/** May the user buy this member article? Refused with `msg` saying why not. */
 export function checkVipBuy(goodsId: string) {
-  return get<unknown>(java('/api/buy/vipBuy'), { goodsId })
+  return read(get(java('/api/buy/vipBuy'), { goodsId }), anything)
 }
 
 /** The goods to confirm and the delivery address the backend proposes. */
 export function prepareOrder(goodsId: string) {
-  return get<OrderConfirmation>(java('/api/buy/confirm'), { goodsId })
+  return read(get(java('/api/buy/confirm'), { goodsId }), objectOf<OrderConfirmation>())
 }
 
 /** Commits a points exchange. */
 export function commitExchange(goodsId: string, addrId: number | string) {
-  return get<unknown>(java('/api/buy/commit'), { goodsId, addrId })
+  return read(get(java('/api/buy/commit'), { goodsId, addrId }), anything)
 }
 
 /** Commits a member purchase. */
 export function commitVipBuy(goodsId: string, addrId: number | string) {
-  return get<unknown>(java('/api/buy/vipCommit'), { goodsId, addrId })
+  return read(get(java('/api/buy/vipCommit'), { goodsId, addrId }), anything)
 }

@@ -1,12 +1,8 @@
 // Payment-log entries, recharge payment and the consignment pre-check.
-import { php } from './backends'
 import { get } from '@/core/http'
-import {
-  PAYLOG_READ_RECHARGE,
-  PAYLOG_TYPE_ORDER,
-  RECHARGE_PAYTYPE_WECHAT,
-  type PayLog,
-} from '@/records/payLog'
+import { PAYLOG_READ_RECHARGE, PAYLOG_TYPE_ORDER, RECHARGE_PAYTYPE_WECHAT, toPayLog } from '@/records/payLog'
+import { anything, field, isObject, read } from './answer'
+import { php } from './backends'
 
 export interface OrderCharge {
   orderId: string | number
@@ -14,30 +10,33 @@ export interface OrderCharge {
   charge_money: string | number
 }
 
+/** A payment-log id: a number, or a text of digits. */
+const paylogId = (v: unknown) =>
+  (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && /^\d+$/.test(v.trim())) ? String(v).trim() : undefined
+
 /** Creates a payment-log entry for an order payment. */
 export function chargeOrder({ orderId, charge_money }: OrderCharge) {
-  return get<{ paylog_id: number | string }>(php('/index/users/charge'), {
-    orderId,
-    paylogType: PAYLOG_TYPE_ORDER,
-    charge_money,
-  })
+  return read(get(php('/index/users/charge'), { orderId, paylogType: PAYLOG_TYPE_ORDER, charge_money }), field('paylog_id', paylogId))
 }
 
 /** Creates a payment-log entry for a recharge of the amount typed. */
 export function chargeRecharge(charge_money: string) {
-  return get<{ paylog_id: number | string }>(php('/index/users/charge'), { charge_money })
+  return read(get(php('/index/users/charge'), { charge_money }), field('paylog_id', paylogId))
 }
 
-/** 1 may consign; 2 no bank card bound; 3 not verified. */
+/** 1 may consign; refused with 2 (no bank card bound) or 3 (not verified). */
 export function checkBank({ orderId, charge_money }: OrderCharge) {
-  return get<unknown>(php('/index/users/checkBank'), { orderId, paylogType: PAYLOG_TYPE_ORDER, charge_money })
+  return read(get(php('/index/users/checkBank'), { orderId, paylogType: PAYLOG_TYPE_ORDER, charge_money }), anything, { tell: false })
 }
 
+/** The entry at `data.paylog`; one without an amount is malformed. */
 export function getPayLog(paylog_id: string | number) {
-  return get<{ paylog: PayLog }>(php('/index/users/paylog'), { paylog_id, logType: PAYLOG_READ_RECHARGE })
+  return read(get(php('/index/users/paylog'), { paylog_id, logType: PAYLOG_READ_RECHARGE }), field('paylog', toPayLog))
 }
 
 /** WeChat Pay order information for the system payment sheet, passed on unchanged. */
 export function payRecharge(paylog_id: string | number) {
-  return get<{ pay_data: unknown }>(php('/index/users/pay'), { paytype: RECHARGE_PAYTYPE_WECHAT, paylog_id })
+  return read(get(php('/index/users/pay'), { paytype: RECHARGE_PAYTYPE_WECHAT, paylog_id }), (data) =>
+    isObject(data) && 'pay_data' in data ? data.pay_data : undefined,
+  )
 }

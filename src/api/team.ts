@@ -1,5 +1,7 @@
 // Invitations and the team.
 import { get } from '@/core/http'
+import { toTeam } from '@/records/team'
+import { anything, isObject, objectOf, read } from './answer'
 import { php } from './backends'
 
 export interface Invitation {
@@ -10,14 +12,14 @@ export interface Invitation {
 }
 
 export function pageInvite() {
-  return get<Invitation>(php('/index/users/page_invite'))
+  return read(get(php('/index/users/page_invite')), objectOf<Invitation>())
 }
 
-/** `data` is read through records/team `toTeam`, which tolerates a malformed answer. */
+/** The team; `data` must be an object, whose malformed parts read as empty. */
 export function pageShare() {
-  return get<unknown>(php('/index/users/page_share'))
+  return read(get(php('/index/users/page_share')), (data) => (isObject(data) ? toTeam(data) : undefined))
 }
 
 export function applyTeam() {
-  return get<unknown>(php('/index/users/applly_team'))
+  return read(get(php('/index/users/applly_team')), anything)
 }

@@ -1,11 +1,13 @@
-import { java, php } from './backends'
+// Sign-in and the user record.
 import { get, post } from '@/core/http'
 import { useSession } from '@/core/session'
-import type { UserRecord } from '@/records/user'
+import { isUserRecord, type UserRecord } from '@/records/user'
+import { anything, field, read, type Answer } from './answer'
+import { java, php } from './backends'
 
-/** Sends the login code by SMS. */
+/** Sends the login code by SMS; the Part toasts the answer's msg either way. */
 export function sendSmsCode(mobile: string) {
-  return get<unknown>(java('/api/users/sendSmsCode'), { mobile })
+  return read(get(java('/api/users/sendSmsCode'), { mobile }), anything, { tell: false })
 }
 
 /** Device fields the login call reports beside the number and code. */
@@ -19,17 +21,23 @@ export interface LoginDevice {
   platform: string
 }
 
-/** The answer's top-level `token` is the new login token. Sent without the old token. */
+/** The answer's top-level `token` is the new login token; one without it is malformed. Sent without the old token. */
 export function login(mobile: string, captcha: string, device: LoginDevice) {
-  return post<unknown>(java('/api/users/login'), { mobile, captcha, ...device }, { noToken: true })
+  return read(
+    post(java('/api/users/login'), { mobile, captcha, ...device }, { noToken: true }),
+    (_, envelope) => (typeof envelope.token === 'string' && envelope.token !== '' ? envelope.token : undefined),
+    { tell: false },
+  )
 }
 
+/** The user record at `data.user_info`; one without a `user_id` is malformed. */
 export function getUserInfo() {
-  return get<{ user_info: UserRecord }>(php('/index/users/user_info'))
+  return read(get(php('/index/users/user_info')), field('user_info', (v) => (isUserRecord(v) ? v : undefined)))
 }
 
-/** Replaces the Session's user record on success; false when the answer carried no whole record. */
-export async function refreshUser(): Promise<boolean> {
-  const res = await getUserInfo()
-  return res.code === 1 && useSession().set('user', res.data?.user_info)
+/** Fetches the user record and replaces the Session's with it when it came whole. */
+export async function refreshUser(): Promise<Answer<UserRecord>> {
+  const answer = await getUserInfo()
+  if (answer.status === 'ok') useSession().set('user', answer.data)
+  return answer
 }

@@ -1,13 +1,27 @@
 // Wallet calls: bank card, real-name verification, withdrawals, the pay password, red-envelope
 // totals and the six record lists.
 import { get, post } from '@/core/http'
-import type { PageParams } from '@/api/auction'
-import type { BankCard, LedgerRecord, RechargeRecord, WithdrawalRecord } from '@/records/wallet'
+import type { PageParams } from '@/records/envelope'
+import {
+  toBankCard,
+  toLedgerRecord,
+  toRechargeRecord,
+  toWithdrawalRecord,
+  type BankCard,
+  type LedgerRecord,
+  type RechargeRecord,
+  type WithdrawalRecord,
+} from '@/records/wallet'
+import { anything, field, isObject, listOf, read } from './answer'
 import { java, php } from './backends'
 
-/** `data.bank`; other codes mean no card. */
+/** `data.bank`: the card, or null when the backend holds none. */
 export function getBank() {
-  return get<{ bank: BankCard }>(php('/index/users/getbank'))
+  return read(get(php('/index/users/getbank')), (data) => {
+    if (!isObject(data)) return data === null || (Array.isArray(data) && data.length === 0) ? null : undefined
+    if (data.bank === null || data.bank === undefined || data.bank === '') return null
+    return toBankCard(data.bank) ?? undefined
+  })
 }
 
 export interface BankCardForm {
@@ -19,7 +33,7 @@ export interface BankCardForm {
 }
 
 export function bindBank(form: BankCardForm) {
-  return get<unknown>(php('/index/users/bindbank'), { ...form })
+  return read(get(php('/index/users/bindbank'), { ...form }), anything)
 }
 
 export interface RealNameForm {
@@ -29,20 +43,20 @@ export interface RealNameForm {
 }
 
 export function verifyRealName(form: RealNameForm) {
-  return post<unknown>(java('/api/users/auth'), { ...form })
+  return read(post(java('/api/users/auth'), { ...form }), anything)
 }
 
-/** The amount exactly as typed; codes 2 (no card) and 3 (not verified) name what is missing. */
+/** The amount exactly as typed; refusals 2 (no card) and 3 (not verified) name what is missing. */
 export function withdrawBalance(money: string) {
-  return get<unknown>(php('/index/users/withdraw'), { money })
+  return read(get(php('/index/users/withdraw'), { money }), anything, { tell: 'any' })
 }
 
 export function withdrawRedEnvelope(money: string) {
-  return get<unknown>(php('/index/users/redtixian'), { money })
+  return read(get(php('/index/users/redtixian'), { money }), anything, { tell: 'any' })
 }
 
 export function editPayPassword(old_pay_password: string, new_pay_password: string) {
-  return post<unknown>(php('/index/users/editPayPass'), { old_pay_password, new_pay_password })
+  return read(post(php('/index/users/editPayPass'), { old_pay_password, new_pay_password }), anything)
 }
 
 export interface RedTotals {
@@ -52,33 +66,41 @@ export interface RedTotals {
   totalRedMoney: number | string
 }
 
+const amount = (v: unknown) => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)))
+
 export function getRedTotals(userId: number | string) {
-  return get<RedTotals>(java('/api/redMoneyLog/totalRedMoney'), { userId })
+  return read(get(java('/api/redMoneyLog/totalRedMoney'), { userId }), (data) =>
+    isObject(data) && amount(data.yesterdayMoney) && amount(data.totalRedMoney) ? (data as unknown as RedTotals) : undefined,
+  )
 }
+
+const ledger = listOf(isObject, (raw) => toLedgerRecord(raw) as LedgerRecord)
 
 /** Paged ledgers: `data` is the page, `total` the count over all pages. */
 export function moneyLogPage(page: PageParams) {
-  return get<LedgerRecord[]>(java('/api/moneylog/list'), { ...page })
+  return read(get(java('/api/moneylog/list'), { ...page }), ledger)
 }
 
 export function integralLogPage(page: PageParams) {
-  return get<LedgerRecord[]>(java('/api/integralLog/list'), { ...page })
+  return read(get(java('/api/integralLog/list'), { ...page }), ledger)
 }
 
 /** `isWhere`: 0 today, -1 yesterday, -2 the day before, 11 this month, 12 last month. */
 export function redMoneyLogPage(page: PageParams, isWhere: number) {
-  return get<LedgerRecord[]>(java('/api/redMoneyLog/list'), { ...page, isWhere })
+  return read(get(java('/api/redMoneyLog/list'), { ...page, isWhere }), ledger)
 }
 
 /** Whole lists: every record in `data.list`. */
 export function chargeLog() {
-  return get<{ list: RechargeRecord[] }>(php('/index/users/chargelog'))
+  return read(get(php('/index/users/chargelog')), field('list', listOf(isObject, (raw): RechargeRecord => toRechargeRecord(raw))))
 }
 
 export function withdrawLog() {
-  return get<{ list: WithdrawalRecord[] }>(php('/index/users/withdrawLog'))
+  return read(get(php('/index/users/withdrawLog')), field('list', listOf(isObject, (raw): WithdrawalRecord => toWithdrawalRecord(raw))))
 }
 
 export function redWithdrawLog() {
-  return get<{ list: WithdrawalRecord[] }>(php('/index/users/redWithdrawLog'))
+  return read(get(php('/index/users/redWithdrawLog')), field('list', listOf(isObject, (raw): WithdrawalRecord => toWithdrawalRecord(raw))))
 }
+
+export type { BankCard }

@@ -133,22 +133,24 @@ export function post<T = unknown>(url: string, params?: Params, headers?: Header
 
 /**
  * Multipart upload of one file in the form field "file", token in the `token` header. Resolves the
- * envelope of a 200 answer for the caller to judge; any other outcome resolves undefined, silently.
+ * envelope of a 200 answer for the caller to judge; any other outcome is a failure told to nobody.
  */
 export async function upload<T = unknown>(
   url: string,
   file: Blob,
   headers: Record<string, string> = {},
   fileName = 'avatar.jpg',
-): Promise<Envelope<T> | undefined> {
+): Promise<Envelope<T>> {
   const form = new FormData()
   form.append('file', file, fileName)
+  let answer: RawAnswer
   try {
     // No Content-Type: fetch sets the multipart boundary itself.
-    const answer = await exchange(url, { method: 'POST', headers: { ...headers, token: useSession().token }, body: form })
-    return answer.status === 200 && isEnvelope(answer.body) ? (answer.body as Envelope<T>) : undefined
+    answer = await exchange(url, { method: 'POST', headers: { ...headers, token: useSession().token }, body: form })
   } catch (err) {
     console.warn('upload failed', err)
-    return undefined
+    throw new RequestFailed(undefined, undefined)
   }
+  if (answer.status === 200 && isEnvelope(answer.body)) return answer.body as Envelope<T>
+  throw new RequestFailed(answer.status, answer.body)
 }

@@ -9,6 +9,15 @@ export interface PayLog {
   [key: string]: unknown
 }
 
+/** An entry worth paying: an object with an amount of money. */
+export function toPayLog(raw: unknown): PayLog | undefined {
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return undefined
+  const money = (raw as PayLog).money
+  const amount = typeof money === 'string' ? money.trim() : money
+  if (amount === '' || amount === undefined || !Number.isFinite(Number(amount))) return undefined
+  return raw as PayLog
+}
+
 /** `paylogType` of an entry created for an order payment. */
 export const PAYLOG_TYPE_ORDER = 2
 /** `logType` with which the recharge payment screen reads its entry. */
