@@ -1,8 +1,9 @@
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
+import fence from './scripts/lint/fence.js'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-e2e/**', 'bench/dist/**', 'bench/results/**', 'e2e/artifacts/**', 'node_modules/**', 'android/**', 'ios/**', 'coverage/**', 'sandbox/data/**'] },
+  { ignores: ['dist/**', 'dist-e2e/**', 'bench/dist/**', 'bench/results/**', 'e2e/artifacts/**', 'node_modules/**', 'android/**', 'ios/**', 'coverage/**', 'sandbox/data/**', 'scripts/lint/fixtures/**'] },
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
   {
@@ -27,33 +28,11 @@ export default tseslint.config(
     files: ['src/components/RichText.vue'],
     rules: { 'vue/no-v-html': 'off' },
   },
-  // Imports run one way: config → records/platform → core → api → components → features → pages.
+  // Imports run one way (config → records/platform → core → api → components → features → pages),
+  // features share only through features/shared, src/test serves tests, the stand-in takes types.
   {
-    files: ['src/components/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [fence('the generic kit fetches nothing and knows no screen', 'api', 'features', 'pages', 'App.vue', 'startup')] }] },
-  },
-  {
-    files: ['src/features/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [fence('features never import screens', 'pages', 'App.vue', 'startup')] }] },
-  },
-  {
-    files: ['src/api/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [fence('api modules are calls, below every view', 'components', 'features', 'pages', 'App.vue', 'startup')] }] },
-  },
-  {
-    files: ['src/core/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [fence('core serves everything above it and imports none of it', 'api', 'components', 'features', 'pages', 'App.vue', 'startup')] }] },
-  },
-  {
-    files: ['src/records/**', 'src/platform/**', 'src/config/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [fence('the ground floors import only each other', 'core', 'api', 'components', 'features', 'pages', 'App.vue', 'startup')] }] },
+    files: ['src/**/*.{ts,vue}', 'sandbox/**/*.ts'],
+    plugins: { fence },
+    rules: { 'fence/imports': 'error' },
   },
 )
-
-/** A no-restricted-imports pattern refusing the given top folders of src (by alias or relatively). */
-function fence(message, ...folders) {
-  return {
-    group: folders.flatMap((f) => [`@/${f}`, `@/${f}/**`, `**/../${f}`, `**/../${f}/**`]),
-    message,
-  }
-}

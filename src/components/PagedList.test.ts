@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { RequestFailed } from '@/core/failure'
+import { read, records } from '@/api/answer'
 import type { Envelope } from '@/records/envelope'
 import PagedList from './PagedList.vue'
-import { hasNextPage, usePagedList, useTabPaging, type PagedListOptions, type PageParams } from './usePagedList'
+import { hasNextPage, useListTabs, usePagedList, useTabPaging, type PagedListOptions, type PageParams } from './usePagedList'
 
 const toast = vi.hoisted(() => vi.fn())
 vi.mock('@/core/toast', () => ({ toast }))
@@ -18,9 +19,12 @@ function fakeBackend() {
   const calls: { page: PageParams; answer: (env: Envelope<unknown> | Error) => void }[] = []
   // Answers of any shape: the list must survive what a backend should never send.
   const fetch = (page: PageParams) =>
-    new Promise<Envelope<Row[]>>((resolve, reject) => {
-      calls.push({ page, answer: (env) => (env instanceof Error ? reject(env) : resolve(env as Envelope<Row[]>)) })
-    })
+    read(
+      new Promise<Envelope<unknown>>((resolve, reject) => {
+        calls.push({ page, answer: (env) => (env instanceof Error ? reject(env) : resolve(env)) })
+      }),
+      records<Row>(),
+    )
   return { calls, fetch }
 }
 
@@ -107,6 +111,7 @@ describe('PagedList', () => {
     ['a failed call', new RequestFailed(undefined, undefined), false],
     ['another code', page(null, 0, 3), true],
     ['a list that is not a list', page({ rows: [] }, 5), false],
+    ['no envelope at all', {} as Envelope<unknown>, false],
   ])('after %s keeps the items, leaves loading and offers a retry', async (_, bad, toasts) => {
     const { wrapper, backend, answer, list } = mountList()
     await answer(page(rows(1, 10), 30))
@@ -117,6 +122,47 @@ describe('PagedList', () => {
     if (toasts) expect(toast).toHaveBeenCalledWith('暂无权限')
     await wrapper.find('.ks-paged__retry').trigger('click')
     expect(backend.calls.at(-1)!.page.pageNum).toBe(2)
+  })
+
+  it.each([
+    ['a failed call', new RequestFailed(500, 'down')],
+    ['data: null', page(null, 0)],
+  ])('a first page lost to %s is the failed state, never the empty view, and its retry loads page 1', async (_, bad) => {
+    const { wrapper, backend, answer, list } = mountList()
+    expect(list().state.value).toBe('loading')
+    await answer(bad)
+    expect(list().state.value).toBe('failed')
+    expect(wrapper.text()).not.toContain('~ 敬请期待 ~')
+    await wrapper.find('.ks-paged__retry').trigger('click')
+    await answer(page([], 0))
+    expect(backend.calls.map((c) => c.page.pageNum)).toEqual([1, 1])
+    expect(list().state.value).toBe('empty')
+  })
+
+  it('without an end rule asks for an empty later page again only when the end is reached again', async () => {
+    const { wrapper, backend, answer, list } = mountList({ endRule: 'none' })
+    await answer(page(rows(1, 3), 0))
+    expect(list().state.value).toBe('ready')
+    void list().loadMore()
+    await answer(page([], 0))
+    void list().loadMore()
+    await flushPromises()
+    expect(backend.calls.map((c) => c.page.pageNum)).toEqual([1, 2])
+    list().resume()
+    void list().loadMore()
+    await answer(page(rows(4, 2), 0))
+    expect(backend.calls.map((c) => c.page.pageNum).slice(0, 3)).toEqual([1, 2, 2])
+    expect(wrapper.findAll('.row')).toHaveLength(5)
+    expect(wrapper.text()).not.toContain('已经到底了')
+  })
+
+  it('drops an answer that arrives after clear()', async () => {
+    const { wrapper, backend, answer, list } = mountList()
+    list().clear()
+    await answer(page(rows(1, 3), 3))
+    expect(wrapper.findAll('.row')).toHaveLength(0)
+    expect(list().loading.value).toBe(false)
+    expect(backend.calls).toHaveLength(1)
   })
 
   it('runs one load at a time and keeps a reload asked meanwhile', async () => {
@@ -177,6 +223,23 @@ describe('PagedList', () => {
     expect(list().loading.value).toBe(true)
     await vi.advanceTimersByTimeAsync(20)
     expect(list().loading.value).toBe(false)
+  })
+})
+
+describe('one list over tabs', () => {
+  it('shows the tab last chosen, whatever order the answers come in', async () => {
+    const pending: ((env: Envelope<unknown>) => void)[] = []
+    const tabs = useListTabs<Row>({
+      autoStart: false,
+      fetch: (_, tab) => read(new Promise<Envelope<unknown>>((done) => pending.push((env) => done({ ...env, data: rows(tab * 100, 1) }))), records<Row>()),
+    })
+    void tabs.choose(1)
+    void tabs.choose(2)
+    pending[1]!(page([], 1))
+    pending[0]!(page([], 1))
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(20)
+    expect(tabs.list.items.value).toEqual([{ id: 200 }])
   })
 })
 

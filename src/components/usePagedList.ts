@@ -165,7 +165,9 @@ function createPagedList<T, R>(options: PagedListOptions<T, R>) {
       console.error('page records did not map', err)
       return fail()
     }
-    const count = answer.data.length
+    // A stray non-record the reader dropped still counts as sent for the end rule.
+    const sent = answer.envelope.data
+    const count = Array.isArray(sent) ? sent.length : answer.data.length
     // Without an end rule an empty later page is no page: the same one is asked for next time.
     if (endRule === 'none' && count === 0 && page > 1) {
       hasMore.value = false

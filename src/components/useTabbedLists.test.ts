@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import type { Envelope, PageParams } from '@/records/envelope'
+import { read, records } from '@/api/answer'
+import type { PageParams } from '@/records/envelope'
 import TabbedLists from './TabbedLists.vue'
 import { useTabbedLists, type TabStart } from './useTabbedLists'
 
@@ -31,7 +32,7 @@ function mountTabs(start: TabStart) {
           list: (i) => ({
             fetch: (page: PageParams) => {
               asked.push({ tab: i, page: page.pageNum })
-              return Promise.resolve<Envelope<Row[]>>({ code: 1, msg: '', data: [{ id: i * 10 }, { id: i * 10 + 1 }], total: 2 })
+              return read(Promise.resolve({ code: 1, msg: '', data: [{ id: i * 10 }, { id: i * 10 + 1 }], total: 2 }), records<Row>())
             },
           }),
         })

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick, ref } from 'vue'
 import { RequestFailed } from '@/core/failure'
-import { checkForm, firstProblem, useAfterDrawn, useFirstLoad, useScreenTimer, useSubmit, type Rule } from '.'
+import type { Answer } from '@/api/answer'
+import { checkForm, firstProblem, OUTCOME_UNKNOWN, useAfterDrawn, useLoad, useScreenTimer, useSubmit, type Rule } from '.'
 
 const toastSpy = vi.hoisted(() => vi.fn())
 vi.mock('@/core/toast', () => ({ toast: toastSpy }))
@@ -125,25 +126,90 @@ describe('form rules', () => {
   })
 })
 
-describe('useFirstLoad', () => {
-  const failed = () => Promise.reject(new RequestFailed(undefined, undefined))
-  it.each([
-    ['an answer shown', [() => Promise.resolve(true)], 'done'],
-    ['an answer with nothing to show', [() => Promise.resolve(false)], 'failed'],
-    ['a reported failure', [failed], 'failed'],
-    ['a retry that succeeds', [failed, () => Promise.resolve(true)], 'done'],
-    ['a failed reload after an answer', [() => Promise.resolve(true), failed], 'done'],
-  ])('%s leaves it %s', async (_, loads, expected) => {
+describe('useLoad', () => {
+  const ok = <T>(data: T): Answer<T> => ({ status: 'ok', data, msg: '', total: 0, envelope: { code: 1, msg: '', data } })
+  const failed: Answer<never> = { status: 'failed', reason: 'transport' }
+  const refused: Answer<never> = { status: 'refused', code: 0, msg: '暂无权限', data: null }
+  it.each<[string, Answer<number[]>[], string, string]>([
+    ['an answer', [ok([1])], 'ready', '加载失败，点击重试'],
+    ['an answer with nothing in it', [ok([])], 'empty', '加载失败，点击重试'],
+    ['a failure', [failed], 'failed', '加载失败，点击重试'],
+    ['a refusal', [refused], 'failed', '暂无权限'],
+    ['a retry that succeeds', [failed, ok([1])], 'ready', '加载失败，点击重试'],
+    ['a failed reload after an answer', [ok([1]), failed], 'ready', '加载失败，点击重试'],
+  ])('%s leaves it %s', async (_, answers, state, message) => {
     let next = 0
-    const first = useFirstLoad(() => loads[next++]!())
-    expect(first.state.value).toBe('loading')
-    for (let i = 0; i < loads.length; i++) await first.run()
-    expect(first.state.value).toBe(expected)
+    const load = useLoad(() => Promise.resolve(answers[next++]!), { isEmpty: (d) => d.length === 0 })
+    expect(load.state.value).toBe('loading')
+    for (let i = 0; i < answers.length; i++) await load.run()
+    expect(load.state.value).toBe(state)
+    expect(load.message.value).toBe(message)
+    if (state === 'ready') expect(load.data.value).toEqual([1])
+  })
+
+  it('shows held data at once and keeps it when the refresh fails', async () => {
+    const load = useLoad(() => Promise.resolve(failed), { initial: 7 })
+    expect(load.state.value).toBe('ready')
+    await load.run()
+    expect([load.state.value, load.data.value]).toEqual(['ready', 7])
+  })
+
+  it('lets only the newest load count', async () => {
+    const slow = deferred<Answer<string>>()
+    const answers = [slow.promise, Promise.resolve(ok('new'))]
+    const load = useLoad(() => answers.shift()!)
+    const first = load.run()
+    await load.run()
+    slow.resolve(ok('old'))
+    expect(await first).toBeUndefined()
+    expect(load.data.value).toBe('new')
   })
 
   it('a programming error offers the retry and still reaches the caller', async () => {
-    const first = useFirstLoad(() => Promise.reject(new TypeError('bug')))
-    await expect(first.run()).rejects.toThrow('bug')
-    expect(first.state.value).toBe('failed')
+    const load = useLoad(() => Promise.reject(new TypeError('bug')))
+    await expect(load.run()).rejects.toThrow('bug')
+    expect(load.state.value).toBe('failed')
+  })
+})
+
+describe('useSubmit with a re-read', () => {
+  const lost: Answer<true> = { status: 'failed', reason: 'transport' }
+  it('after a lost answer re-reads before the action is offered again, and tells the user', async () => {
+    const action = vi.fn(() => Promise.resolve(lost))
+    const reread = deferred<boolean>()
+    const submit = useSubmit(action, { reread: () => reread.promise })
+    const run = submit.run()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(toastSpy).toHaveBeenCalledWith(OUTCOME_UNKNOWN)
+    await submit.run()
+    expect(action).toHaveBeenCalledTimes(1)
+    expect([submit.busy.value, submit.unsure.value]).toEqual([true, true])
+    reread.resolve(true)
+    await run
+    expect([submit.busy.value, submit.unsure.value]).toEqual([false, false])
+    await submit.run()
+    expect(action).toHaveBeenCalledTimes(2)
+  })
+
+  it('a re-read that fails keeps the action locked until a re-check shows the data', async () => {
+    const shown = [false, true]
+    const action = vi.fn(() => Promise.resolve(lost))
+    const submit = useSubmit(action, { reread: () => Promise.resolve(shown.shift()!) })
+    await submit.run()
+    await submit.run()
+    expect(action).toHaveBeenCalledTimes(1)
+    expect(submit.unsure.value).toBe(true)
+    await submit.recheck()
+    expect(submit.busy.value).toBe(false)
+    await submit.run()
+    expect(action).toHaveBeenCalledTimes(2)
+  })
+
+  it('a refusal is a known outcome: no re-read', async () => {
+    const reread = vi.fn(() => Promise.resolve(true))
+    const submit = useSubmit(() => Promise.resolve<Answer<true>>({ status: 'refused', code: 2, msg: '', data: null }), { reread })
+    await submit.run()
+    expect(reread).not.toHaveBeenCalled()
+    expect(submit.busy.value).toBe(false)
   })
 })
