@@ -26,6 +26,7 @@ async function albumAccess(): Promise<boolean> {
 
 export function createNativeMedia(): MediaPort {
   return {
+    hasAlbum: true,
     async pickPicture() {
       try {
         const photo = await Camera.getPhoto({ source: CameraSource.Photos, resultType: CameraResultType.Uri, quality: 90 })

@@ -34,6 +34,7 @@ function download(picture: Blob, name: string): void {
 
 export function createWebMedia(): MediaPort {
   return {
+    hasAlbum: false,
     pickPicture: pickWithInput,
     async savePicture(picture, name) {
       download(picture, name)

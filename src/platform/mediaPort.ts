@@ -9,6 +9,8 @@ export class AlbumDenied extends Error {
 }
 
 export interface MediaPort {
+  /** A photo album to save into; the web build has none, only downloads the user asks for. */
+  readonly hasAlbum: boolean
   /** One picture from the album; undefined when the user cancels. */
   pickPicture(): Promise<Blob | undefined>
   /** Saves a picture to the album (a download in the web build); rejects with AlbumDenied without access. */
