@@ -47,6 +47,10 @@ describe('catalogue journey', () => {
     await zone.locator('.ks-row').first().click()
     await expect.poll(() => new URL(page.url()).pathname, { timeout: 5_000 }).toBe('/pages/auction/auction')
     expect(new URL(page.url()).searchParams.get('auction_id')).toMatch(/^\d+$/)
+    // The sandbox's record reads whole: the entry is offered, no retry.
+    const detail = page.locator('[data-route="auction"]')
+    await detail.locator('.detail__float').waitFor()
+    expect(await detail.locator('.ks-load__retry').count()).toBe(0)
     await page.waitForTimeout(400)
     await screenshot(page, 'catalogue-detail')
     expect(errors).toEqual([])

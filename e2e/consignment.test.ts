@@ -150,7 +150,7 @@ describe('consignment', () => {
     await screenshot(page, 'consign-detail-accelerated')
   })
 
-  it('on a slow network the panel waits for its cards, and a failed card call leaves it open', async () => {
+  it('on a slow network the panel waits for its cards; a lost card answer leaves it open and offers no card until the detail and cards are read again', async () => {
     await page.route('**/api/coupon/list', async (route) => {
       await new Promise((r) => setTimeout(r, 1500))
       await route.continue()
@@ -165,14 +165,44 @@ describe('consignment', () => {
     const before = spent.length
     await panel.getByRole('button', { name: '立即使用' }).first().click()
     await page.locator('.ks-confirm .van-dialog__confirm').click()
-    await page.getByText('网络错误, 请重试!').waitFor()
+    await page.getByText('网络异常，刚才的操作可能已成功，已为您刷新，请核对后再操作').waitFor()
     expect(await panel.isVisible()).toBe(true)
+    // While the cards are read again (slowly) none is offered.
+    await expect.poll(() => panel.getByRole('button', { name: '立即使用' }).first().isDisabled()).toBe(true)
+    await panel.getByRole('button', { name: '立即使用' }).first().click({ force: true, timeout: 500 }).catch(() => undefined)
+    await expect.poll(() => panel.getByRole('button', { name: '立即使用' }).first().isEnabled(), { timeout: 10_000 }).toBe(true)
     expect(await panel.locator('.ticket').count()).toBeGreaterThan(0)
     expect(spent.length).toBe(before + 1)
     await page.unroute('**/api/coupon/list')
     await page.unroute('**/api/coupon/use')
     await panel.locator('.van-popup__close-icon').click()
     await expect.poll(() => panel.isVisible()).toBe(false)
+  })
+
+  it.each([
+    ['the consignment list', '/pages/my/jishou/jishou', '/api/postPai/list', '.jishou__row'],
+    ['the coupon list', '/pages/my/coupon/coupon', '/api/coupon/list', '.ticket'],
+  ])('%s loads page 1 once on open and again when pulled down with a finger', async (_name, path, call, row) => {
+    const firstPages: string[] = []
+    const count = (req: { url: () => string; postData: () => string | null }) => {
+      if (req.url().includes(call) && new URLSearchParams(req.postData() ?? '').get('pageNum') === '1') firstPages.push(req.url())
+    }
+    page.on('request', count)
+    await page.goto(path)
+    await page.locator(row).first().waitFor()
+    await page.waitForTimeout(500)
+    expect(firstPages).toHaveLength(1)
+    const cdp = await page.context().newCDPSession(page)
+    const at = (y: number) => [{ x: 195, y }]
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(300) })
+    for (let k = 1; k <= 10; k++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(300 + 32 * k) })
+    await page.getByText('释放更新').waitFor()
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await expect.poll(() => firstPages.length).toBe(2)
+    await expect.poll(() => page.getByText('释放更新').count()).toBe(0)
+    expect(await page.locator(row).count()).toBeGreaterThan(0)
+    page.off('request', count)
+    await cdp.detach()
   })
 
   it('delivers goods that came back to a picked address, once', async () => {

@@ -1,6 +1,7 @@
 // The points mall: a guest browses the mall tab, signs in from its exchange entry and exchanges an
-// article for points to a picked address; then a member article of the member zone is bought,
-// paid from the balance and shows as the user's membership.
+// article for points to a picked address; an exchange whose answer is lost on the way back is
+// re-read before it is offered again; then a member article of the member zone is bought, paid
+// from the balance and shows as the user's membership.
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import { launchBrowser, newPhonePage, screenshot } from './browser'
@@ -81,10 +82,33 @@ describe('points mall', () => {
     await mall.locator('.ks-menu-strip__entry', { hasText: '兑换区' }).click()
     const exchange = page.locator('[data-route="exchangeMore"]')
     await exchange.locator('.ks-fall__cell').first().waitFor()
-    expect(await exchange.locator('.ks-tab-strip__tab').first().textContent()).toBe('全部')
+    const strip = exchange.locator('.xtabs')
+    const tabs = strip.locator('.van-tab')
+    expect(await tabs.first().textContent()).toBe('全部')
+    // Five tabs of 160 units run past the screen's edge: the strip fades there, and the last tab
+    // chosen scrolls whole into view.
+    await expect.poll(() => tabs.last().textContent()).toBe('家居家纺')
+    await expect.poll(() => strip.getAttribute('class')).toContain('xtabs--after')
     await slid()
     await screenshot(page, 'mall-exchange')
-    await exchange.locator('.ks-tab-strip__tab').nth(2).click()
+    await tabs.last().click()
+    const width = page.viewportSize()!.width
+    await expect
+      .poll(async () => {
+        const box = await tabs.last().boundingBox()
+        return !!box && box.x >= 0 && box.x + box.width <= width + 0.5
+      })
+      .toBe(true)
+    await expect.poll(() => strip.getAttribute('class')).not.toContain('xtabs--after')
+    expect(await strip.getAttribute('class')).toContain('xtabs--before')
+    const centre = async (box: Promise<{ x: number; width: number } | null>) => {
+      const b = await box
+      return b ? Math.round(b.x + b.width / 2) : NaN
+    }
+    // The underline follows the tab chosen.
+    await expect.poll(async () => Math.abs((await centre(strip.locator('.van-tabs__line').boundingBox())) - (await centre(tabs.last().boundingBox())))).toBeLessThan(2)
+    await screenshot(page, 'mall-exchange-last-tab')
+    await tabs.nth(2).click()
     await exchange.locator('.ks-paged:visible .ks-fall__cell').first().waitFor()
     await exchange.locator('.ks-paged:visible .ks-fall__cell').first().click()
 
@@ -124,6 +148,42 @@ describe('points mall', () => {
     await expect.poll(path).toBe('/pages/integral/detail')
     await tab('我的')
     await expect.poll(shownPoints, { timeout: 10_000 }).toBe(before - price)
+  })
+
+  it('an exchange whose answer is lost shows the points as re-read and is offered again only then', async () => {
+    await tab('我的')
+    const before = await shownPoints()
+    await tab('积分商城')
+    await page.locator('.mall .ks-fall__cell').first().click()
+    const detail = page.locator('[data-route="integralDetail"]')
+    await detail.locator('.gdetail__price').waitFor()
+    const name = (await detail.locator('.gdetail__name').textContent())!.trim()
+    const price = Number((await detail.locator('.gdetail__price').textContent())!.replace('积分', ''))
+    await detail.getByText('立即兑换').click()
+    const confirm = page.locator('[data-route="createOrder"]')
+    await confirm.locator('.corder__total').waitFor()
+
+    // The backend takes the commit; its answer never reaches the phone.
+    const commit = '**/api/buy/commit**'
+    await page.route(commit, async (route) => {
+      await route.fetch()
+      await route.abort('connectionreset')
+    })
+    await confirm.getByText('提交订单').click()
+    await confirmDialog('确定兑换吗？', 'mall-confirm-lost')
+    const check = confirm.locator('.corder__check')
+    await expect.poll(() => check.textContent(), { timeout: 10_000 }).toContain(`当前积分${before - price}积分`)
+    expect(await check.textContent()).toContain('刚才的提交可能已成功')
+    expect(await confirm.locator('.corder__submit').isEnabled()).toBe(true)
+    await slid()
+    await screenshot(page, 'mall-lost-commit')
+    await page.unroute(commit)
+
+    await check.getByText('查看我的订单').click()
+    await expect.poll(path).toBe('/pages/my/order/my_order')
+    await page.locator('.order-card').filter({ hasText: name }).first().waitFor()
+    await page.goBack()
+    await expect.poll(path).toBe('/pages/my/order/createOrder')
   })
 
   it('buys a member article from the member zone and holds its level once paid', async () => {

@@ -27,6 +27,21 @@ const topRoute = (page: Page) =>
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text }).first().waitFor({ timeout: 10_000 })
 
+/** Records the text of every toast the page shows, however briefly, from its next load on. */
+async function recordToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    ;(window as unknown as { toastsSeen: string[] }).toastsSeen = seen
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll<HTMLElement>('.van-toast')) {
+        const text = el.textContent?.trim() ?? ''
+        if (text && el.style.display !== 'none' && seen.at(-1) !== text) seen.push(text)
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
+  })
+}
+const toastsSeen = (page: Page) => page.evaluate(() => [...(window as unknown as { toastsSeen: string[] }).toastsSeen])
+
 async function signIn(page: Page, mobile: string): Promise<void> {
   await page.goto('/')
   const agree = page.getByText('同意', { exact: true })
@@ -71,6 +86,7 @@ describe('profile and sharing, as a new user', () => {
     const phone = await newPhonePage(browser)
     page = phone.page
     close = () => phone.context.close()
+    await recordToasts(page)
     await signIn(page, NEWCOMER)
   })
   afterAll(() => close?.())
@@ -83,6 +99,10 @@ describe('profile and sharing, as a new user', () => {
     await screenshot(page, 'profile-nickname-popup')
     await page.locator('.nick__btn').click()
     await expect.poll(() => layer(page).locator('.settings__row--nickname').textContent()).toContain('竞拍新星')
+    // A second tap as the popup closes: no check of the field it emptied.
+    await page.locator('.nick__btn').click({ force: true, timeout: 1000 }).catch(() => undefined)
+    await page.waitForTimeout(500)
+    expect(await toastsSeen(page)).not.toContain('请输入昵称')
     await page.locator('.ks-layer .ks-titlebar__back').last().click()
     await expect.poll(() => page.locator('.mine__name').textContent()).toBe('竞拍新星')
     await page.locator('.mine__setting').click()
@@ -156,6 +176,8 @@ describe('profile and sharing, as a new user', () => {
     await page.locator('.ks-confirm .van-dialog__confirm').click()
     await toast(page, '退出成功')
     await expect.poll(() => topRoute(page)).toBe('login')
+    await page.waitForTimeout(1000)
+    expect(await toastsSeen(page)).not.toContain('请输入手机号')
     expect(await page.evaluate(() => sessionStorage.getItem('ks:session'))).toBeNull()
     await page.goto('/pages/my/mine')
     await expect.poll(() => page.locator('.mine__name').textContent()).toBe('未登录, 去登录')
@@ -176,6 +198,9 @@ describe('the team, as the demo user', () => {
     await expect(apply.textContent()).resolves.toContain('申请团长')
     await apply.click()
     await toast(page, '申请已提交')
+    // Under review at once, without a refresh of the record.
+    await expect.poll(() => apply.textContent()).toContain('审核中')
+    expect(await apply.isDisabled()).toBe(true)
     await context.close()
   })
 })

@@ -1,5 +1,6 @@
 // The bid rooms under faults a phone meets: a slow network under a tapping thumb, a room opened
-// cold while bids go on, and a live channel that drops and comes back.
+// cold while bids go on, a live channel that drops and comes back, a first load that fails and a
+// flash-sale buy whose answer is lost on the way back.
 import type { Browser } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import { launchBrowser, sandboxLever, screenshot } from './browser'
@@ -26,6 +27,9 @@ async function botBid(auctionId: string): Promise<void> {
 }
 
 const unique = (ids: string[]) => new Set(ids).size === ids.length
+
+/** Told after a money call whose answer never came. */
+const OUTCOME_UNKNOWN = '网络异常，刚才的操作可能已成功，已为您刷新，请核对后再操作'
 
 describe('bid rooms under faults', () => {
   it('five taps 250 ms apart on a 2 s network send one bid', async () => {
@@ -106,6 +110,69 @@ describe('bid rooms under faults', () => {
     await expect.poll(() => phone.page.locator(`#msg${next}`).count(), { timeout: 10_000 }).toBe(1)
     expect(unique(await entryIds(phone.page))).toBe(true)
     await screenshot(phone.page, 'room-competitive-after-reconnect')
+    await phone.close()
+  }, 90_000)
+
+  it('a room whose first load fails offers a retry, never an empty or ended room, and the retry opens it', async () => {
+    const phone = await signedInPhone(browser, '13900139000')
+    const id = String((await runningAuction(1)).auctionId)
+    let failing = true
+    let loads = 0
+    await phone.page.route(
+      (url) => url.pathname.endsWith('/api/bid/getFirstLoad'),
+      (route) => (loads++, failing ? route.fulfill({ status: 500, body: 'down' }) : route.continue()),
+    )
+    await phone.page.goto(`/pages/auction/bid?auction_id=${id}`)
+    // The channel's grant loads again too: wait for it, so the retry below is the one that opens.
+    await expect.poll(() => phone.logs.includes('消息接收成功'), { timeout: 20_000 }).toBe(true)
+    const retry = phone.page.locator('.room-pending .ks-load__retry')
+    await retry.waitFor({ timeout: 10_000 })
+    expect(await retry.textContent()).toBe('加载失败，点击重试')
+    const text = await phone.page.locator('.room').textContent()
+    for (const t of ['拍卖已结束', '还没有人出价', '暂无']) expect(text).not.toContain(t)
+    expect(await phone.page.locator('.bar').count()).toBe(0)
+    await screenshot(phone.page, 'room-load-failed')
+
+    failing = false
+    const before = loads
+    await retry.click()
+    await phone.page.locator('.leader').waitFor({ timeout: 10_000 })
+    await phone.page.locator('.bar__button').waitFor()
+    expect(loads).toBe(before + 1)
+    expect(phone.logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+    await phone.close()
+  }, 90_000)
+
+  it('a flash-sale buy whose answer is lost is not offered again until the room is read again and shown', async () => {
+    // The only seeded user with points to spend.
+    const phone = await signedInPhone(browser, '13800138000')
+    const id = String((await startedAuction(5)).auctionId)
+    let buys = 0
+    await phone.page.route('**/api/integralSeckill/seckill', async (route) => {
+      buys++
+      if (buys > 1) return route.continue()
+      // The backend buys; its answer never reaches the phone.
+      await route.fetch()
+      await route.abort('connectionreset')
+    })
+    await phone.page.goto(`/pages/auction/seckillBid?auction_id=${id}`)
+    const button = phone.page.locator('.bar__button')
+    await expect.poll(() => button.isEnabled(), { timeout: 15_000 }).toBe(true)
+    expect(await phone.page.locator('.bid-row--own').count()).toBe(0)
+
+    await button.click()
+    await phone.page.getByText(OUTCOME_UNKNOWN).waitFor({ timeout: 10_000 })
+    // Nothing was sent again by itself; the user's purchase is on screen before the button is back.
+    await expect.poll(() => phone.page.locator('.bid-row--own').count(), { timeout: 10_000 }).toBe(1)
+    await expect.poll(() => button.isEnabled(), { timeout: 10_000 }).toBe(true)
+    expect(buys).toBe(1)
+    await screenshot(phone.page, 'seckill-after-lost-answer')
+
+    // A second tap reaches the backend, which refuses a second purchase; its message is shown.
+    await button.click()
+    await phone.page.getByText('您已秒杀过该商品，每人限购一件').waitFor({ timeout: 10_000 })
+    expect(buys).toBe(2)
+    expect(await phone.page.locator('.bid-row--own').count()).toBe(1)
     await phone.close()
   }, 90_000)
 })

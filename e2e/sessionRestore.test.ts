@@ -41,4 +41,27 @@ describe('a reload whose first user record call fails', () => {
     await expect.poll(() => topRoute(page)).toBe('my_order')
     await context.close()
   })
+
+  it('on the mine tab, a record that keeps failing shows a retry in the user box, not the guest form', async () => {
+    const { page, context } = await newPhonePage(browser)
+    await signIn(page)
+    const name = page.locator('.mine__name')
+    await expect.poll(() => name.textContent()).not.toBe('未登录, 去登录')
+    const signedInName = await name.textContent()
+
+    let down = true
+    await page.route('**/index/users/user_info**', (r) => (down ? r.fulfill({ status: 500, body: 'Internal Server Error' }) : r.fallback()))
+    await page.goto('/pages/my/mine')
+    const retry = page.locator('.mine__retry')
+    await expect.poll(() => retry.textContent(), { timeout: 10_000 }).toBe('加载失败，点击重试')
+    expect(await name.count()).toBe(0)
+    expect(await page.locator('.mine').textContent()).not.toContain('未登录, 去登录')
+    expect(await page.locator('.mine__balance b').allTextContents()).toEqual(['--', '--', '--', '--'])
+    await screenshot(page, 'restore-mine-failed')
+
+    down = false
+    await page.locator('.mine__user').click()
+    await expect.poll(() => name.textContent(), { timeout: 10_000 }).toBe(signedInName)
+    await context.close()
+  })
 })

@@ -41,6 +41,7 @@ describe('screen stack in the browser', () => {
     await expect.poll(() => path(page)).toBe('/pages/integral/mall')
     await page.locator('.ks-tabbar__item', { hasText: '分类' }).click()
     await expect.poll(() => topRoute(page)).toBe('category')
+    await expect.poll(() => page.locator('.ks-category__cat').count()).toBeGreaterThan(0)
     await screenshot(page, 'shell-category-tab')
     await page.goBack()
     await expect(page.getByText('再按一次退出应用').waitFor({ timeout: 5000 })).resolves.toBeUndefined()

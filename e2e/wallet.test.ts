@@ -1,11 +1,15 @@
 // The wallet as a new user meets it: money in by recharge, real-name verification, a bank card,
 // a withdrawal of 100 with its minimum and confirmation, and the request in the withdrawal
-// records; then the demo user's red envelopes with the day filter, the points and the ledgers.
+// records; a withdrawal whose answer is lost; then the demo user's red envelopes with the day
+// filter, the points and the ledgers.
 import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import { launchBrowser, newPhonePage, sandboxLever, screenshot, signIn } from './browser'
 
 const NEW_USER = '13900007777'
+/** Verified, with a card and money, set up on the backend: the lost-answer journey's own user. */
+const LOST_ANSWER_USER = '13900007778'
+const OUTCOME_UNKNOWN = '网络异常，刚才的操作可能已成功，已为您刷新，请核对后再操作'
 const DEMO = '13800138000'
 let browser: Browser
 const closers: (() => Promise<void>)[] = []
@@ -27,6 +31,35 @@ const settled = (page: Page) => page.waitForTimeout(400)
 async function shot(page: Page, name: string): Promise<void> {
   await settled(page)
   await screenshot(page, `wallet-${name}`)
+}
+
+/** The login token the app sends, read off its next user refresh. */
+async function tokenOf(page: Page): Promise<string> {
+  const refresh = page.waitForRequest((r) => new URL(r.url()).pathname === '/index/users/user_info')
+  await page.goto('/pages/my/mine')
+  return new URL((await refresh).url()).searchParams.get('token') ?? ''
+}
+
+/** One call straight to the sandbox, as the signed-in user. */
+async function backend(token: string, method: 'GET' | 'POST', path: string, params: Record<string, string | number> = {}) {
+  const fields = new URLSearchParams(Object.entries({ ...params, token }).map(([k, v]) => [k, String(v)]))
+  const url = `${inject('sandboxUrl')}${path}`
+  const res = method === 'GET' ? await fetch(`${url}?${fields}`) : await fetch(url, { method, body: fields })
+  const body = (await res.json()) as { code: number; msg: string; data: Record<string, unknown> }
+  if (body.code !== 1) throw new Error(`${path}: ${body.msg}`)
+  return body.data
+}
+
+/** Real name and card passed, and `money` recharged through the simulated WeChat Pay. */
+async function verifiedWithCard(token: string, money: number): Promise<void> {
+  const info = (await backend(token, 'GET', '/index/users/user_info')).user_info as { user_id: number }
+  await backend(token, 'POST', '/api/users/auth', { userId: info.user_id, truename: '赵敏', idNum: '110101199202021234' })
+  await sandboxLever('passReviews')
+  await backend(token, 'GET', '/index/users/bindbank', { truename: '赵敏', bank_name: '建设银行', bank_khname: '海淀支行', bank_num: '6217000010001234567' })
+  await sandboxLever('passReviews')
+  const { paylog_id } = await backend(token, 'GET', '/index/users/charge', { charge_money: money })
+  const { pay_data } = await backend(token, 'GET', '/index/users/pay', { paytype: 1, paylog_id: String(paylog_id) })
+  await backend(token, 'POST', '/sandbox/wxpay/notify', { prepayid: (pay_data as { prepayid: string }).prepayid })
 }
 
 beforeAll(async () => {
@@ -138,6 +171,68 @@ describe('a new user withdraws to a verified card', () => {
   })
 })
 
+describe('a withdrawal whose answer is lost', () => {
+  it('is not sent again until the fresh balance is shown, and the backend saw it once', async () => {
+    const page = await signedInPage(LOST_ANSWER_USER)
+    const token = await tokenOf(page)
+    await verifiedWithCard(token, 300)
+
+    await page.goto('/pages/my/withdraw/withdraw')
+    await expect.poll(() => top(page).locator('.withdraw__card').textContent()).toContain('621700 ******** 4567')
+    const head = top(page).locator('.wallet-head__amount')
+    await expect.poll(() => head.textContent()).toBe('￥300.00')
+
+    const isWithdraw = (url: URL) => url.pathname === '/index/users/withdraw'
+    const sent: string[] = []
+    page.on('request', (r) => isWithdraw(new URL(r.url())) && sent.push(r.url()))
+    // The backend does it; the answer never reaches the phone.
+    await page.route(isWithdraw, async (route) => {
+      await route.fetch()
+      await route.abort()
+    })
+    // The re-read of the balance is held back until the test lets it through.
+    let letRefreshThrough = () => {}
+    const held = new Promise<void>((done) => (letRefreshThrough = done))
+    await page.route(
+      (url) => url.pathname === '/index/users/user_info',
+      async (route) => {
+        await held
+        await route.continue()
+      },
+    )
+
+    const amount = top(page).getByLabel('提现金额')
+    await amount.fill('100')
+    await top(page).getByText('立即提现').click()
+    await page.locator('.van-dialog').getByText('确定', { exact: true }).click()
+    await page.getByText(OUTCOME_UNKNOWN).waitFor()
+    expect(await amount.inputValue()).toBe('')
+    await shot(page, 'withdraw-answer-lost')
+
+    // While the balance is being read again, a second try goes nowhere.
+    await page.waitForTimeout(1100)
+    await amount.fill('100')
+    await top(page).getByText('立即提现').click()
+    await page.waitForTimeout(300)
+    expect(await page.locator('.van-dialog:visible').count()).toBe(0)
+    expect(await head.textContent()).toBe('￥300.00')
+    expect(sent).toHaveLength(1)
+
+    letRefreshThrough()
+    await expect.poll(() => head.textContent()).toBe('￥200.00')
+    await page.unroute(isWithdraw)
+    await page.unroute((url) => url.pathname === '/index/users/user_info')
+    const { list } = await backend(token, 'GET', '/index/users/withdrawLog')
+    expect(list).toHaveLength(1)
+
+    // With the fresh balance in front of the user, the withdrawal is offered again.
+    await top(page).getByText('立即提现').click()
+    await page.getByText('确认提现 100 元!').waitFor()
+    await page.locator('.van-dialog').getByText('取消', { exact: true }).click()
+    expect(sent).toHaveLength(1)
+  })
+})
+
 describe('the demo user reads the wallet', () => {
   let page: Page
   beforeAll(async () => {
@@ -193,12 +288,28 @@ describe('the demo user reads the wallet', () => {
     expect(await top(page).locator('.bank__card').textContent()).toContain('已绑定')
   })
 
-  it('a failed totals call leaves the earnings at 0.00 and the balance shown', async () => {
-    await page.route('**/api/redMoneyLog/totalRedMoney**', (route) => route.abort())
+  it('a failed first totals call shows the retry, never 0.00; a later failure keeps the figures', async () => {
+    const totals = '**/api/redMoneyLog/totalRedMoney**'
+    await page.route(totals, (route) => route.abort())
     await page.goto('/pages/my/wallet/redEnvelope')
-    await page.getByText('网络错误, 请重试!').waitFor()
-    expect(await top(page).locator('.red-stat__total').textContent()).toBe('0.00')
+    const more = top(page).locator('.wallet-head__more')
+    await more.getByText('加载失败，点击重试').waitFor()
+    expect(await more.textContent()).not.toContain('0.00')
     await expect.poll(() => top(page).locator('.wallet-head__amount').textContent()).toMatch(/^￥\d+\.\d{2}$/)
-    await page.unroute('**/api/redMoneyLog/totalRedMoney**')
+    await shot(page, 'red-envelope-totals-failed')
+
+    await page.unroute(totals)
+    await more.getByText('加载失败，点击重试').click()
+    await expect.poll(() => top(page).locator('.red-stat__total').textContent()).toMatch(/^\d+(\.\d+)?$/)
+    const shown = await top(page).locator('.red-stat__total').textContent()
+
+    await page.route(totals, (route) => route.abort())
+    await top(page).getByText('红包明细').click()
+    await expect.poll(() => page.url()).toContain('/pages/my/record/redLog')
+    await page.goBack()
+    await expect.poll(() => page.url()).toContain('/pages/my/wallet/redEnvelope')
+    await page.getByText('网络错误, 请重试!').waitFor()
+    expect(await top(page).locator('.red-stat__total').textContent()).toBe(shown)
+    await page.unroute(totals)
   })
 })

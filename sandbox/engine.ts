@@ -222,7 +222,10 @@ export function placeBid(ctx: SandboxContext, user: UserRow, auctionId: number, 
   return '出价成功'
 }
 
-/** A flash-sale purchase: points paid, stock taken, an order made, the entry published. */
+/**
+ * A flash-sale purchase: points paid, stock taken, an order made, the entry published. One of
+ * each sale per person; bots stand for the crowd and may buy again.
+ */
 export function buySeckill(ctx: SandboxContext, user: UserRow, auctionId: number): string {
   const lot = requireLot(ctx, auctionId)
   if (lot.auction.auction_type !== TYPE.flashSale) throw new Refusal(CODE.failed, '该拍品不是秒杀商品')
@@ -231,12 +234,16 @@ export function buySeckill(ctx: SandboxContext, user: UserRow, auctionId: number
   // The flash-sale room shows messages of code 0 and 1 only, so "over" is a code 0 here.
   if (status === 0) throw new Refusal(CODE.refused, '秒杀已结束')
   if (status === 2) throw new Refusal(CODE.refused, '秒杀尚未开始')
-  if (lot.goods.stock <= 0) throw new Refusal(CODE.refused, '已抢光')
   const price = lot.goods.price
   let row: BidRow | undefined
+  // The one-per-person rule, the stock and the points are judged and taken in one transaction.
   ctx.db.transaction(() => {
+    // A repeated tap or a second device must not buy (and pay) again.
+    if (!user.is_bot && ctx.db.prepare('SELECT 1 FROM bids WHERE auction_id = ? AND user_id = ?').get(auctionId, user.id))
+      throw new Refusal(CODE.refused, '您已秒杀过该商品，每人限购一件')
+    if (ctx.db.prepare('UPDATE goods SET stock = stock - 1 WHERE id = ? AND stock > 0').run(lot.goods.id).changes === 0)
+      throw new Refusal(CODE.refused, '已抢光')
     if (!moveBalance(ctx, user.id, 'integral', -price, `秒杀「${lot.goods.name}」`)) throw new Refusal(CODE.refused, '积分不足')
-    ctx.db.prepare('UPDATE goods SET stock = stock - 1 WHERE id = ?').run(lot.goods.id)
     const info = ctx.db
       .prepare('INSERT INTO bids (auction_id, user_id, bid_price, next_price, price_range, created_at) VALUES (?, ?, ?, 0, 0, ?)')
       .run(auctionId, user.id, price, ctx.clock.seconds())
@@ -356,7 +363,8 @@ function sweepReviews(ctx: SandboxContext, nowS: number): void {
   const db = ctx.db
   db.prepare('UPDATE users SET is_auth = 3 WHERE is_auth = 2 AND auth_submitted_at <= ?').run(due)
   db.prepare('UPDATE users SET is_team = 2 WHERE is_team = 3 AND team_applied_at <= ?').run(due)
-  db.prepare('UPDATE bank_cards SET status = 2 WHERE status = 1 AND submitted_at <= ?').run(due)
+  // A card entered while the name was under review passes only once the name has (after it above).
+  db.prepare('UPDATE bank_cards SET status = 2 WHERE status = 1 AND submitted_at <= ? AND user_id IN (SELECT id FROM users WHERE is_auth = 3)').run(due)
   db.prepare("UPDATE withdrawals SET status = 3, remark = '已到账' WHERE status = 1 AND created_at <= ?").run(due)
 }
 

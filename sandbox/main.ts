@@ -1,11 +1,13 @@
 // `npm run sandbox`: both stand-in backends and the broker on one port.
 import { join } from 'node:path'
 import { buildServer, DEFAULT_APP_KEY } from './server'
+import { leverLines } from './routes/testControls'
 import { DEMO_MOBILE } from './seed'
 
 const env = process.env
 const port = Number(env.SANDBOX_PORT ?? 8787)
 const dbFile = env.SANDBOX_DB ?? join(import.meta.dirname, 'data', 'sandbox.db')
+const perAddress = Number(env.SANDBOX_MQ_PER_ADDRESS)
 
 const sandbox = buildServer({
   port,
@@ -13,6 +15,7 @@ const sandbox = buildServer({
   smsCode: env.SANDBOX_SMS_CODE || undefined,
   bots: env.SANDBOX_BOTS === '1',
   mqAppKey: env.SANDBOX_MQ_APP_KEY || DEFAULT_APP_KEY,
+  mqMaxPerAddress: Number.isInteger(perAddress) && perAddress > 0 ? perAddress : undefined,
   publicUrl: env.SANDBOX_PUBLIC_URL || undefined,
   keepLive: true,
   testControls: env.SANDBOX_LEVERS === '1',
@@ -21,15 +24,12 @@ const sandbox = buildServer({
 
 const bound = await sandbox.listen()
 console.log(`[sandbox] backends on http://127.0.0.1:${bound} (/api and /index), broker on ws://127.0.0.1:${bound}/mqtt`)
-console.log(`[sandbox] database ${dbFile}; bots ${env.SANDBOX_BOTS === '1' ? 'on' : 'off'}; demo user ${DEMO_MOBILE}`)
 if (env.SANDBOX_LEVERS === '1') {
-  const lever = (what: string, name: string, extra = '') => console.log(`[sandbox]   ${what.padEnd(22)} curl -d auctionId=ID${extra} http://127.0.0.1:${bound}/__sandbox/${name}`)
-  console.log('[sandbox] demo levers on (SANDBOX_LEVERS); ID is the auction_id in the app\'s address bar:')
-  lever('end now, leader wins', 'endAuction')
-  lever('end in 30 s', 'endAuctionIn', ' -d seconds=30')
-  lever('start now', 'startAuction')
-  lever('a bot outbids you', 'botBid')
+  console.log('[sandbox] demo levers on (SANDBOX_LEVERS); ID is the auction_id in the app\'s address bar, ORDER an order number:')
+  for (const line of leverLines(`http://127.0.0.1:${bound}`)) console.log(`[sandbox]   ${line}`)
 }
+// The last line of the start-up: `npm start` waits for it before it prints its summary.
+console.log(`[sandbox] ready: database ${dbFile}; bots ${env.SANDBOX_BOTS === '1' ? 'on' : 'off'}; demo user ${DEMO_MOBILE}`)
 
 let stopping = false
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

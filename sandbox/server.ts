@@ -3,7 +3,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import cors from '@fastify/cors'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
-import { attachBroker, type Broker } from './broker'
+import { attachBroker, BROKER_DEFAULTS, type Broker } from './broker'
 import { systemClock, type Clock } from './clock'
 import type { SandboxContext, SandboxSettings } from './context'
 import { openDb, type Db } from './db'
@@ -42,6 +42,10 @@ export interface ServerOptions {
   host?: string
   publicUrl?: string
   mqAppKey?: string
+  /** Live-channel connections one address may hold open (default 50). */
+  mqMaxPerAddress?: number
+  /** Longest MQTT client id admitted (default 128). */
+  mqMaxClientIdLength?: number
   clock?: Clock
   /** Period of the end-of-auction sweep; 0 turns the timer off (tests call `ctx.sweep()`). */
   sweepMs?: number
@@ -99,7 +103,12 @@ export function buildServer(options: ServerOptions = {}): Sandbox {
     log,
     sweep: () => sweepAuctions(ctx),
   }
-  const broker = attachBroker(app.server, settings.mqAppKey)
+  const broker = attachBroker(app.server, {
+    appKey: settings.mqAppKey,
+    maxPerAddress: options.mqMaxPerAddress ?? BROKER_DEFAULTS.maxPerAddress,
+    maxClientIdLength: options.mqMaxClientIdLength ?? BROKER_DEFAULTS.maxClientIdLength,
+    log,
+  })
   late.broker = broker
 
   app.register(cors, {

@@ -50,21 +50,33 @@ function stop(code = 0) {
 process.on('SIGINT', () => stop(0))
 process.on('SIGTERM', () => stop(0))
 
+// Unlike `npm run sandbox`, the demo has bots and levers unless told otherwise (`=0`).
 const levers = process.env.SANDBOX_LEVERS ?? '1'
-const sandboxEnv = { SANDBOX_BOTS: process.env.SANDBOX_BOTS ?? '1', SANDBOX_LEVERS: levers, SANDBOX_PORT: String(port) }
+const bots = process.env.SANDBOX_BOTS ?? '1'
+const sandboxEnv = { SANDBOX_BOTS: bots, SANDBOX_LEVERS: levers, SANDBOX_PORT: String(port) }
+// The summary waits for both: the sandbox lists its levers before its "ready" line, and Vite
+// often answers first.
+const ready = { sandbox: false, vite: false }
+function markReady(which: keyof typeof ready) {
+  if (ready[which]) return
+  ready[which] = true
+  if (!ready.sandbox || !ready.vite) return
+  console.log(`\n[start] Open ${appUrl} in a phone-sized window (DevTools device mode, e.g. 390×844).`)
+  console.log('[start] Demo user 13800138000; the SMS code appears below as "[sms] …". Ctrl-C stops everything.')
+  console.log(`[start] Bot bidders are ${bots === '1' ? 'on (SANDBOX_BOTS=0 npm start leaves them off)' : 'off'}.`)
+  console.log(
+    levers === '1'
+      ? '[start] Demo levers: the curl lines listed above by [sandbox] end an auction so its leader wins, pass the 30 s reviews at once, and more.\n'
+      : '[start] Demo levers are off; SANDBOX_LEVERS=1 npm start lists them.\n',
+  )
+}
+
 run('sandbox', bin('tsx'), ['sandbox/main.ts'], sandboxEnv, (line) => {
   console.log(line.startsWith('[') ? line : `[sandbox] ${line}`)
+  if (line.startsWith('[sandbox] ready')) markReady('sandbox')
 })
 run('vite', bin('vite'), ['--host', '127.0.0.1', '--port', String(appPort), '--strictPort', ...lockArgs], appEnv(port), (line) => {
   if (line.trim() === '') return
-  if (/ready in/i.test(line)) {
-    console.log(`\n[start] Open ${appUrl} in a phone-sized window (DevTools device mode, e.g. 390×844).`)
-    console.log('[start] Demo user 13800138000; the SMS code appears below as "[sms] …". Ctrl-C stops everything.')
-    console.log(
-      levers === '1'
-        ? '[start] To win a lot in a demo: bid in a room, then end its auction with a lever listed by [sandbox].\n'
-        : '[start] Demo levers are off; SANDBOX_LEVERS=1 npm start lists them.\n',
-    )
-  }
   console.log(`[vite] ${line}`)
+  if (/ready in/i.test(line)) markReady('vite')
 })

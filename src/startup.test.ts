@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { createPinia, setActivePinia } from 'pinia'
-import { RequestFailed } from '@/core/failure'
+import type { Answer } from '@/api/answer'
 import { setPlatform } from '@/platform'
 import { fakePlatform, memoryStore } from '@/platform/fake'
 import { LAUNCH_KEY } from '@/records/catalogue'
+import type { UserRecord } from '@/records/user'
 import { server } from '@/test/msw'
 import { startMessaging } from '@/core/messaging'
 import { useSession } from '@/core/session'
@@ -99,7 +100,7 @@ describe('the first tab and its early calls', () => {
 
 describe('a restored token whose record does not come', () => {
   const record = { user_id: 7, nickname: '拍友7' }
-  const failed = (): Promise<boolean> => Promise.reject(new RequestFailed(500, 'Internal Server Error'))
+  const failed = async (): Promise<Answer<UserRecord>> => ({ status: 'failed', reason: 'status' })
 
   function restored() {
     setActivePinia(createPinia())
@@ -121,26 +122,33 @@ describe('a restored token whose record does not come', () => {
     vi.useFakeTimers()
     const session = restored()
     const fetchRecord = vi
-      .fn<() => Promise<boolean>>()
+      .fn<() => Promise<unknown>>()
       .mockImplementationOnce(failed)
-      .mockImplementationOnce(async () => false) // an answer without a whole record
+      .mockImplementationOnce(async (): Promise<Answer<UserRecord>> => ({ status: 'failed', reason: 'malformed' })) // no whole record
+      .mockImplementationOnce(() => Promise.reject(new Error('a bug'))) // tried again all the same
       .mockImplementationOnce(async () => session.set('user', record))
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
     await fetchRestoredRecord(session, fetchRecord, [100, 200, 400])
     expect(session.signedIn).toBe(false)
     await vi.advanceTimersByTimeAsync(100)
     expect(fetchRecord).toHaveBeenCalledTimes(2)
     await vi.advanceTimersByTimeAsync(200)
     expect(fetchRecord).toHaveBeenCalledTimes(3)
+    expect(logged).toHaveBeenCalledOnce()
+    await vi.advanceTimersByTimeAsync(400)
+    expect(fetchRecord).toHaveBeenCalledTimes(4)
     expect(session.current).toEqual(record)
     await vi.advanceTimersByTimeAsync(1000)
-    expect(fetchRecord).toHaveBeenCalledTimes(3)
+    expect(fetchRecord).toHaveBeenCalledTimes(4)
+    logged.mockRestore()
     vi.useRealTimers()
   })
 
   it('stops when the token is refused', async () => {
     vi.useFakeTimers()
     const session = restored()
-    const fetchRecord = vi.fn(async () => (session.signOut(), false))
+    // Code 20: the backend client signs out, and the answer is a refusal.
+    const fetchRecord = vi.fn(async (): Promise<Answer<UserRecord>> => (session.signOut(), { status: 'refused', code: 20, msg: '', data: null }))
     await fetchRestoredRecord(session, fetchRecord, [100])
     await vi.advanceTimersByTimeAsync(1000)
     window.dispatchEvent(new Event('online'))
@@ -153,7 +161,7 @@ describe('a restored token whose record does not come', () => {
   it('is fetched again when the browser comes back online, after the pauses ran out', async () => {
     vi.useFakeTimers()
     const session = restored()
-    const fetchRecord = vi.fn(failed)
+    const fetchRecord = vi.fn<() => Promise<unknown>>(failed)
     await fetchRestoredRecord(session, fetchRecord, [100])
     await vi.advanceTimersByTimeAsync(1000)
     expect(fetchRecord).toHaveBeenCalledTimes(2)

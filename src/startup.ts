@@ -9,7 +9,6 @@ import { LAUNCH_KEY } from '@/records/catalogue'
 import { refreshUser } from '@/api/users'
 import { firstCalls } from '@/firstCalls'
 import { screenLoader } from '@/screens'
-import { isReported } from '@/core/failure'
 import { startMessaging } from '@/core/messaging'
 import { firstTab, installNavigator } from '@/core/navigator'
 import { useSession, type SessionStore } from '@/core/session'
@@ -62,11 +61,12 @@ export const RECORD_RETRY_MS = [2000, 5000, 15000, 30000]
 /**
  * Fetches the User record of a restored token, and again after each pause and whenever the browser
  * comes back online, until it arrives or the Session ends (a refused token signs out as anywhere).
- * Resolves with the first try.
+ * Whether it came is the Session's to say: `fetchRecord` writes it there. Resolves with the first try.
  */
 export function fetchRestoredRecord(
   session: SessionStore,
-  fetchRecord: () => Promise<boolean> = refreshUser,
+  // Quietly: the first screen opens in any case, and a refusal's msg would greet the user at launch.
+  fetchRecord: () => Promise<unknown> = () => refreshUser({ tell: false }),
   pauses: readonly number[] = RECORD_RETRY_MS,
 ): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined
@@ -84,7 +84,8 @@ export function fetchRestoredRecord(
     try {
       await fetchRecord()
     } catch (err) {
-      if (!isReported(err)) console.error('user record not restored', err)
+      // A bug, not an answer: the next pause tries again, and the console shows it.
+      console.error('user record not restored', err)
     } finally {
       busy = false
     }
@@ -100,7 +101,7 @@ export function fetchRestoredRecord(
  * (the web build); otherwise they are sent here, once the stored token is read.
  */
 export async function start(selector = '#app', sent?: Promise<unknown>): Promise<VueApp> {
-  // 1. The messaging client; its library loads when a screen first subscribes, after the first screen.
+  // The messaging client first; its library loads when a screen first subscribes, after the first screen.
   let firstShown!: () => void
   const firstScreenShown = new Promise<void>((resolve) => (firstShown = resolve))
   if (appKeyValid()) startMessaging({}, firstScreenShown)
@@ -108,7 +109,7 @@ export async function start(selector = '#app', sent?: Promise<unknown>): Promise
 
   setConfirmDialog(() => import('@/components/ConfirmDialog.vue'))
 
-  // 2. The session store, restored before anything reads it.
+  // The session store, restored before anything reads it.
   const app = createApp(App)
   const pinia = createPinia()
   app.use(pinia)
@@ -126,13 +127,15 @@ export async function start(selector = '#app', sent?: Promise<unknown>): Promise
   const firstCall = sent ?? firstCalls[firstTab().path]?.(session.token)
   if (firstCall) void holdFirstDraw(firstCall, FIRST_CALL_WAIT_MS)
 
-  // 4., 6. and 7. The UI toolkit, the paged list and the helpers are imported where used; pictures
-  // load lazily through LazyImage.
+  // The UI toolkit, the paged list and the global helpers need no installing: each screen imports
+  // what it uses, and pictures load lazily through LazyImage.
 
   // The launch event runs before the entry screen reads the counter for its first-launch popup.
   await raiseLaunchCounter(platform.preferences).catch((err: unknown) => console.warn('launch counter not kept', err))
 
-  // 3. The navigator opens the entry screen; it wants Pinia installed and the app not yet mounted.
+  // The navigator (route table, guard) last: it opens the entry screen, so it wants Pinia installed,
+  // the launch counted and the app not yet mounted. The backend client needs no installing: it
+  // reads the Session and the navigator itself.
   const firstScreen = installNavigator(app, { screens: screenLoader })
   app.mount(selector)
   await firstScreen.finally(firstShown)

@@ -36,7 +36,8 @@ const Room = defineComponent({
     useSession().set('user', { user_id: 1 })
     const room = useBidRoom(standardRoom, client)
     room.state.auctionId = channel
-    room.state.loaded = true
+    room.state.view = 'ready'
+    room.state.listView = 'ready'
     current = room
     client.subscribe(channel, {
       onMessage: (m) => {

@@ -87,12 +87,7 @@ const bid: RouteModule = (app, ctx) => {
   app.post('/api/integralSeckill/seckill', async (req) => {
     const p = params(req)
     const user = bidder(ctx, req, p)
-    const auctionId = p.int('auctionId')
-    // One of each sale per user: a repeated tap or a second device must not buy (and pay) again.
-    if (ctx.db.prepare('SELECT 1 FROM bids WHERE auction_id = ? AND user_id = ?').get(auctionId, user.id)) {
-      throw new Refusal(CODE.refused, '您已秒杀过该商品，每人限购一件')
-    }
-    return ok(null, { msg: buySeckill(ctx, user, auctionId) })
+    return ok(null, { msg: buySeckill(ctx, user, p.int('auctionId')) })
   })
 }
 

@@ -1,5 +1,5 @@
 // Consignment: applying, the list and detail, acceleration cards and the coupon list.
-import { requireUser } from '../auth'
+import { requireUser, userById } from '../auth'
 import { formatTime } from '../clock'
 import type { RouteModule, SandboxContext } from '../context'
 import { CODE, fail, ok, page } from '../envelope'
@@ -96,16 +96,17 @@ const consignment: RouteModule = (app, ctx) => {
   app.get('/index/users/post_pay_apply', async (req) => {
     const user = requireUser(ctx, req)
     const id = params(req).requiredText('order_id', '订单号')
-    const o = db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?').get(id, user.id) as OrderRow | undefined
-    if (!o) return fail(CODE.refused, '订单不存在')
-    // Only paid lots that still wait for a choice (competitive zone, flash sale) can be consigned.
-    if (o.status !== 3 || o.is_post !== 0 || !(o.is_two === 1 || o.type === 5)) return fail(CODE.refused, '该订单不能寄售')
-    const card = db.prepare('SELECT status FROM bank_cards WHERE user_id = ?').get(user.id) as { status: number } | undefined
-    if (!card || card.status !== 2) return fail(2, '请先绑定银行卡')
-    if (user.is_auth !== 3) return fail(3, '请先完成实名认证')
     const now = ctx.clock.seconds()
-    db.transaction(() => {
-      db.prepare('UPDATE orders SET is_post = 1, post_status = ?, apply_time = ? WHERE id = ?').run(ORDER_POST_STATUS[1], now, o.id)
+    // Judged and claimed in one transaction, so an order is consigned once whatever the taps.
+    return db.transaction(() => {
+      const o = db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?').get(id, user.id) as OrderRow | undefined
+      if (!o) return fail(CODE.refused, '订单不存在')
+      // Only paid lots that still wait for a choice (competitive zone, flash sale) can be consigned.
+      if (o.status !== 3 || o.is_post !== 0 || !(o.is_two === 1 || o.type === 5)) return fail(CODE.refused, '该订单不能寄售')
+      const card = db.prepare('SELECT status FROM bank_cards WHERE user_id = ?').get(user.id) as { status: number } | undefined
+      if (!card || card.status !== 2) return fail(2, '请先绑定银行卡')
+      if (userById(ctx, user.id)!.is_auth !== 3) return fail(3, '请先完成实名认证')
+      db.prepare('UPDATE orders SET is_post = 1, post_status = ?, apply_time = ? WHERE id = ? AND is_post = 0').run(ORDER_POST_STATUS[1], now, o.id)
       db.prepare('INSERT INTO consignments (order_id, user_id, status, post_price, basic_price, apply_time) VALUES (?, ?, 1, ?, ?, ?)').run(
         o.id,
         user.id,
@@ -113,8 +114,8 @@ const consignment: RouteModule = (app, ctx) => {
         o.type === 5 ? o.order_money : 0,
         now,
       )
+      return ok(null, { msg: '寄售申请已提交' })
     })()
-    return ok(null, { msg: '寄售申请已提交' })
   })
 
   app.post('/api/postPai/list', async (req) => {
@@ -167,23 +168,27 @@ const consignment: RouteModule = (app, ctx) => {
     const user = requireUser(ctx, req)
     expireCoupons()
     const p = params(req)
-    const card = db.prepare('SELECT * FROM coupons WHERE id = ? AND user_id = ?').get(p.int('couponUserId'), user.id) as CouponRow | undefined
-    if (!card || card.status !== 0 || card.coupon_type !== 100) return fail(CODE.refused, '卡券不可用')
-    const c = db.prepare('SELECT * FROM consignments WHERE order_id = ? AND user_id = ?').get(p.requiredText('orderId', '订单号'), user.id) as ConsignmentRow | undefined
-    if (!c || ![1, 4].includes(c.status) || c.post_count <= 1 || !c.second_time) return fail(CODE.refused, '该寄售当前不能加速')
-    // The next listing still ahead and not yet brought forward takes the card; it moves by the
-    // card's days, but never before the listing ahead of it is over.
-    const listing = ([2, 3] as const).find((k) => k > c.listed && !(k === 2 ? c.new_second_time : c.new_three_time))
-    if (!listing) return fail(CODE.refused, '已无可加速的上拍')
+    const cardId = p.int('couponUserId')
+    const orderId = p.requiredText('orderId', '订单号')
     const now = ctx.clock.seconds()
-    const planned = listingTime(c, listing)
-    const moved = Math.min(planned, Math.max(now, listingTime(c, listing - 1) + LISTING_SECONDS, planned - card.amount * DAY))
-    const column = listing === 2 ? 'new_second_time' : 'new_three_time'
-    db.transaction(() => {
+    // The card, the consignment's two-card limit and the listing it moves are judged and written
+    // in one transaction against the rows as they stand then.
+    return db.transaction(() => {
+      const card = db.prepare('SELECT * FROM coupons WHERE id = ? AND user_id = ?').get(cardId, user.id) as CouponRow | undefined
+      if (!card || card.status !== 0 || card.coupon_type !== 100) return fail(CODE.refused, '卡券不可用')
+      const c = db.prepare('SELECT * FROM consignments WHERE order_id = ? AND user_id = ?').get(orderId, user.id) as ConsignmentRow | undefined
+      if (!c || ![1, 4].includes(c.status) || c.post_count <= 1 || !c.second_time) return fail(CODE.refused, '该寄售当前不能加速')
+      // The next listing still ahead and not yet brought forward takes the card; it moves by the
+      // card's days, but never before the listing ahead of it is over.
+      const listing = ([2, 3] as const).find((k) => k > c.listed && !(k === 2 ? c.new_second_time : c.new_three_time))
+      if (!listing) return fail(CODE.refused, '已无可加速的上拍')
+      const planned = listingTime(c, listing)
+      const moved = Math.min(planned, Math.max(now, listingTime(c, listing - 1) + LISTING_SECONDS, planned - card.amount * DAY))
+      const column = listing === 2 ? 'new_second_time' : 'new_three_time'
       db.prepare(`UPDATE consignments SET ${column} = ?, post_count = post_count - 1 WHERE order_id = ?`).run(moved, c.order_id)
-      db.prepare('UPDATE coupons SET status = 1, order_id = ?, some_times = ?, use_time = ? WHERE id = ? AND status = 0').run(c.order_id, listing, now, card.id)
+      db.prepare('UPDATE coupons SET status = 1, order_id = ?, some_times = ?, use_time = ? WHERE id = ?').run(c.order_id, listing, now, card.id)
+      return ok(null, { msg: '加速成功' })
     })()
-    return ok(null, { msg: '加速成功' })
   })
 }
 

@@ -1,6 +1,6 @@
 // Buying outside auctions: the points exchange and the member purchase, with their pre-checks.
 import type { Address } from '../../src/records/address'
-import { requireUser } from '../auth'
+import { requireUser, userById } from '../auth'
 import type { RouteModule, SandboxContext } from '../context'
 import { CODE, fail, ok, refuse } from '../envelope'
 import { createOrder, goodsById, goodsView, ORDER_TYPE } from '../engine'
@@ -72,14 +72,17 @@ const mall: RouteModule = (app, ctx) => {
     return ok({ goods: goodsView(ctx, goods), userAddr: addr ? addressView(addr) : null })
   })
 
+  // The commits judge the rules again inside the transaction that takes the stock and the
+  // points, against the rows as they stand then: parallel commits cannot all pass one check.
   app.get('/api/buy/commit', async (req) => {
     const user = requireUser(ctx, req)
     const p = params(req)
-    const goods = requireGoods(ctx, p.int('goodsId'))
+    const goodsId = requireGoods(ctx, p.int('goodsId')).id
     const addr = ownAddress(ctx, user, p.int('addrId'))
-    const why = exchangeRefusal(goods, user)
-    if (why) return fail(CODE.refused, why)
     return db.transaction(() => {
+      const goods = requireGoods(ctx, goodsId)
+      const why = exchangeRefusal(goods, userById(ctx, user.id)!)
+      if (why) return fail(CODE.refused, why)
       if (db.prepare('UPDATE goods SET stock = stock - 1 WHERE id = ? AND stock > 0').run(goods.id).changes === 0) refuse(CODE.refused, '商品已兑完')
       if (!moveBalance(ctx, user.id, 'integral', -goods.price, `兑换「${goods.name}」`)) refuse(CODE.refused, '积分不足')
       createOrder(ctx, { userId: user.id, goods, type: ORDER_TYPE.pointsExchange, status: 3, money: goods.price, paid: true, payType: 2, shipAddr: shipAddrOf(addr) })
@@ -90,12 +93,13 @@ const mall: RouteModule = (app, ctx) => {
   app.get('/api/buy/vipCommit', async (req) => {
     const user = requireUser(ctx, req)
     const p = params(req)
-    const goods = requireGoods(ctx, p.int('goodsId'))
+    const goodsId = requireGoods(ctx, p.int('goodsId')).id
     const addr = ownAddress(ctx, user, p.int('addrId'))
-    const why = vipRefusal(ctx, goods, user)
-    if (why) return fail(CODE.refused, why)
     // The order waits for payment from the balance; the membership comes once it is paid.
     return db.transaction(() => {
+      const goods = requireGoods(ctx, goodsId)
+      const why = vipRefusal(ctx, goods, userById(ctx, user.id)!)
+      if (why) return fail(CODE.refused, why)
       if (db.prepare('UPDATE goods SET stock = stock - 1 WHERE id = ? AND stock > 0').run(goods.id).changes === 0) refuse(CODE.refused, '商品已售罄')
       createOrder(ctx, { userId: user.id, goods, type: ORDER_TYPE.member, status: 1, money: goods.price, shipAddr: shipAddrOf(addr) })
       return ok(null, { msg: '下单成功，请尽快支付' })

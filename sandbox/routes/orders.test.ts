@@ -110,6 +110,15 @@ describe('recharge', () => {
   it.each(['0', '-5', 'abc', ''])('refuses the amount %j', async (amount) => {
     expect((await call('GET', '/index/users/charge', { charge_money: amount })).code).not.toBe(1)
   })
+
+  it.each([
+    ['0.00', 0, '充值金额必须大于0'],
+    ['100000.01', 0, '充值金额不能超过100000元'],
+    ['12345678901234567890', 0, '充值金额不能超过100000元'],
+    ['100000', 1, '操作成功'],
+  ])('answers the amount %s with code %i and %j', async (amount, code, msg) => {
+    expect(await call('GET', '/index/users/charge', { charge_money: amount })).toMatchObject({ code, msg })
+  })
 })
 
 describe('addresses', () => {

@@ -14,6 +14,8 @@ import type { AddressRow, OrderRow, UserRow } from '../rows'
 const STATUS_NAME: Record<number, string> = { 1: '待付款', 2: '已取消', 3: '待发货', 4: '待收货', 5: '已完成' }
 const TYPE_NAME: Record<number, string> = { 1: '拍卖', 2: '积分拍卖', 3: '会员', 4: '积分兑换', 5: '积分秒杀' }
 const POST_STATUS_NAME: Record<number, string> = { 0: '待审核', 1: '寄售中', 2: '已寄售', 3: '已退回' }
+/** The most one recharge may add, in yuan. */
+const MAX_RECHARGE = 100000
 /** The surprise red envelope adds this to the order's `payMoney`. */
 const RED_ENVELOPE_BONUS = 50
 
@@ -164,13 +166,15 @@ const orderRoutes: RouteModule = (app, ctx) => {
   app.get('/api/order/due', async (req) => {
     const user = requireUser(ctx, req)
     const p = params(req)
-    const o = ownOrder(ctx, user, p.text('orderId'))
-    requirePayable(ctx, o)
+    const orderId = p.text('orderId')
     const payType = p.int('payType')
-    const wanted = o.type === 2 ? 2 : 1
-    if (payType !== wanted) return fail(CODE.refused, wanted === 2 ? '该订单需用积分支付' : '该订单需用余额支付')
-    const shipAddr = o.ship_addr || shipAddrOf(ownAddress(ctx, user, p.int('addrId')))
+    // The order is judged, claimed and paid in one transaction against the rows as they stand.
     return db.transaction(() => {
+      const o = ownOrder(ctx, user, orderId)
+      requirePayable(ctx, o)
+      const wanted = o.type === 2 ? 2 : 1
+      if (payType !== wanted) return fail(CODE.refused, wanted === 2 ? '该订单需用积分支付' : '该订单需用余额支付')
+      const shipAddr = o.ship_addr || shipAddrOf(ownAddress(ctx, user, p.int('addrId')))
       const claimed = db
         .prepare('UPDATE orders SET status = 3, pay_type = ?, pay_time = ?, ship_addr = ? WHERE id = ? AND status = 1')
         .run(payType, ctx.clock.seconds(), shipAddr, o.id)
@@ -203,7 +207,8 @@ const orderRoutes: RouteModule = (app, ctx) => {
       return ok({ paylog_id: Number(id) })
     }
     const money = p.amount('charge_money')
-    if (money <= 0 || money > 100000) return fail(CODE.refused, '充值金额必须大于0')
+    if (money <= 0) return fail(CODE.refused, '充值金额必须大于0')
+    if (money > MAX_RECHARGE) return fail(CODE.refused, `充值金额不能超过${MAX_RECHARGE}元`)
     const id = db
       .prepare('INSERT INTO paylogs (user_id, paylog_type, money, created_at) VALUES (?, 1, ?, ?)')
       .run(user.id, money, now).lastInsertRowid

@@ -1,6 +1,6 @@
 // Invitations and the team: the QR code, the two levels of invited users, team-leader applications.
 import QRCode from 'qrcode'
-import { requireUser } from '../auth'
+import { requireUser, userById } from '../auth'
 import type { RouteModule, SandboxContext } from '../context'
 import { CODE, fail, ok } from '../envelope'
 import type { UserRow } from '../rows'
@@ -56,10 +56,14 @@ const team: RouteModule = (app, ctx) => {
 
   app.get('/index/users/applly_team', async (req) => {
     const user = requireUser(ctx, req)
-    if (user.is_team !== 1) return fail(CODE.refused, user.is_team === 3 ? '申请审核中' : '不能重复申请')
-    if (level(ctx, [user.id]).length < TEAM_MINIMUM) return fail(CODE.refused, `直推满${TEAM_MINIMUM}人才能申请团长`)
-    ctx.db.prepare('UPDATE users SET is_team = 3, team_applied_at = ? WHERE id = ?').run(ctx.clock.seconds(), user.id)
-    return ok(null, { msg: '申请已提交，请等待审核' })
+    // One application: judged and written in one transaction against the row as it stands.
+    return ctx.db.transaction(() => {
+      const isTeam = userById(ctx, user.id)!.is_team
+      if (isTeam !== 1) return fail(CODE.refused, isTeam === 3 ? '申请审核中' : '不能重复申请')
+      if (level(ctx, [user.id]).length < TEAM_MINIMUM) return fail(CODE.refused, `直推满${TEAM_MINIMUM}人才能申请团长`)
+      ctx.db.prepare('UPDATE users SET is_team = 3, team_applied_at = ? WHERE id = ?').run(ctx.clock.seconds(), user.id)
+      return ok(null, { msg: '申请已提交，请等待审核' })
+    })()
   })
 }
 

@@ -1,12 +1,31 @@
 // Levers for browser tests and demos, mounted only with `testControls: true` (`SANDBOX_LEVERS=1`,
-// on under `npm start`): end or start an auction now, pass a consignment's review, let a bot bid,
-// and drop the live-channel connections, so a journey need not wait for the clock, a second person
-// or a flaky network.
+// on under `npm start`): end or start an auction now, pass the reviews or a consignment's review,
+// let a bot bid, and drop the live-channel connections, so a journey need not wait for the clock,
+// a second person or a flaky network. Add a lever to LEVERS too, so the console lists it.
 import type { RouteModule } from '../context'
 import { CODE, fail, ok } from '../envelope'
 import { placeBid, requireLot, standing } from '../engine'
 import { params } from '../params'
 import type { UserRow } from '../rows'
+
+/** Every lever, as the console lists it: what it does and the fields it takes. */
+export const LEVERS: readonly { name: string; what: string; fields: Record<string, string> }[] = [
+  { name: 'endAuction', what: 'end now, leader wins', fields: { auctionId: 'ID' } },
+  { name: 'endAuctionIn', what: 'end in 30 s', fields: { auctionId: 'ID', seconds: '30' } },
+  { name: 'startAuction', what: 'start now', fields: { auctionId: 'ID' } },
+  { name: 'botBid', what: 'a bot outbids you', fields: { auctionId: 'ID' } },
+  { name: 'passReviews', what: 'pass every review now', fields: {} },
+  { name: 'examineConsignment', what: 'pass a consignment review', fields: { orderId: 'ORDER' } },
+  { name: 'dropChannel', what: 'cut live connections', fields: {} },
+]
+
+/** One `curl` line per lever against the sandbox at `origin`. */
+export function leverLines(origin: string): string[] {
+  return LEVERS.map(({ name, what, fields }) => {
+    const data = Object.entries(fields).map(([k, v]) => `-d ${k}=${v}`)
+    return `${what.padEnd(26)} curl ${data.length ? data.join(' ') : '-X POST'} ${origin}/__sandbox/${name}`
+  })
+}
 
 const testControls: RouteModule = (app, ctx) => {
   app.post('/__sandbox/endAuction', async (req) => {

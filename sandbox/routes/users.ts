@@ -1,7 +1,7 @@
 // Login by SMS code, the User record, and the account changes of the settings screens.
 import { randomInt, timingSafeEqual } from 'node:crypto'
 import type { UserRecord } from '../../src/records/user'
-import { issueToken, requireUser } from '../auth'
+import { issueToken, requireUser, userById } from '../auth'
 import type { RouteModule, SandboxContext } from '../context'
 import { CODE, fail, ok } from '../envelope'
 import { params } from '../params'
@@ -41,6 +41,8 @@ const sameCode = (a: string, b: string) => a.length === b.length && timingSafeEq
 
 const users: RouteModule = (app, ctx) => {
   const db = ctx.db
+  /** The user's row as it stands now, inside the transaction that judges it. */
+  const fresh = (user: UserRow): UserRow => userById(ctx, user.id)!
 
   app.get('/api/users/sendSmsCode', async (req) => {
     const mobile = params(req).requiredText('mobile', '手机号')
@@ -85,6 +87,8 @@ const users: RouteModule = (app, ctx) => {
 
   app.get('/index/users/user_info', async (req) => ok({ user_info: userInfo(ctx, requireUser(ctx, req)) }))
 
+  // Each one-time change below is checked and written in one transaction against the row as it
+  // is then, so parallel calls cannot all pass a check made on the row read at the start.
   app.post('/api/users/auth', async (req) => {
     const user = requireUser(ctx, req)
     const p = params(req)
@@ -93,43 +97,55 @@ const users: RouteModule = (app, ctx) => {
     const idNum = p.requiredText('idNum', '身份证号').toUpperCase()
     if (truename.length > 30) return fail(CODE.refused, '姓名过长')
     if (!/^\d{17}[\dX]$/.test(idNum)) return fail(CODE.refused, '身份证号格式不正确')
-    if (user.is_auth === 2 || user.is_auth === 3) return fail(CODE.refused, user.is_auth === 2 ? '认证审核中' : '已通过实名认证')
-    db.prepare('UPDATE users SET is_auth = 2, truename = ?, id_num = ?, auth_submitted_at = ? WHERE id = ?').run(truename, idNum, ctx.clock.seconds(), user.id)
-    return ok(null, { msg: '提交成功，请等待审核' })
+    return db.transaction(() => {
+      const submitted = db
+        .prepare('UPDATE users SET is_auth = 2, truename = ?, id_num = ?, auth_submitted_at = ? WHERE id = ? AND is_auth NOT IN (2, 3)')
+        .run(truename, idNum, ctx.clock.seconds(), user.id)
+      if (!submitted.changes) return fail(CODE.refused, fresh(user).is_auth === 2 ? '认证审核中' : '已通过实名认证')
+      return ok(null, { msg: '提交成功，请等待审核' })
+    })()
   })
 
   app.post('/api/users/changeNickname', async (req) => {
     const user = requireUser(ctx, req)
     const nickname = params(req).requiredText('nickname', '昵称')
     if (nickname.length > 20) return fail(CODE.refused, '昵称最多 20 个字')
-    if (user.nickname_changed) return fail(CODE.refused, '不能重复修改昵称!')
-    db.prepare('UPDATE users SET nickname = ?, nickname_changed = 1 WHERE id = ?').run(nickname, user.id)
-    return ok(null, { msg: '修改成功' })
+    return db.transaction(() => {
+      const changed = db.prepare('UPDATE users SET nickname = ?, nickname_changed = 1 WHERE id = ? AND nickname_changed = 0').run(nickname, user.id)
+      if (!changed.changes) return fail(CODE.refused, '不能重复修改昵称!')
+      return ok(null, { msg: '修改成功' })
+    })()
   })
 
   app.post('/api/users/changeShare', async (req) => {
     const user = requireUser(ctx, req)
     const shareId = params(req).int('shareId')
-    if (user.share_id) return fail(CODE.refused, '已绑定邀请人，不能修改')
-    if (shareId === user.id) return fail(CODE.refused, '不能绑定自己的邀请码')
-    const inviter = db.prepare('SELECT id, share_id FROM users WHERE id = ?').get(shareId) as { id: number; share_id: number } | undefined
-    if (!inviter) return fail(CODE.refused, '邀请码不存在')
-    if (inviter.share_id === user.id) return fail(CODE.refused, '不能绑定自己邀请的用户')
-    db.prepare('UPDATE users SET share_id = ? WHERE id = ?').run(shareId, user.id)
-    return ok(null, { msg: '绑定成功' })
+    return db.transaction(() => {
+      if (fresh(user).share_id) return fail(CODE.refused, '已绑定邀请人，不能修改')
+      if (shareId === user.id) return fail(CODE.refused, '不能绑定自己的邀请码')
+      const inviter = db.prepare('SELECT id, share_id FROM users WHERE id = ?').get(shareId) as { id: number; share_id: number } | undefined
+      if (!inviter) return fail(CODE.refused, '邀请码不存在')
+      if (inviter.share_id === user.id) return fail(CODE.refused, '不能绑定自己邀请的用户')
+      db.prepare('UPDATE users SET share_id = ? WHERE id = ? AND share_id = 0').run(shareId, user.id)
+      return ok(null, { msg: '绑定成功' })
+    })()
   })
 
   app.post('/api/upload/avatar', async (req) => {
     const user = requireUser(ctx, req)
     if (!req.isMultipart()) return fail(CODE.failed, '请上传图片')
-    if (user.avatar_changed) return fail(CODE.refused, '不能重复修改头像!')
+    // The whole upload is read first; only then is the one change judged, so a burst of uploads
+    // cannot all pass the check while their bodies are still arriving.
     const file = await req.file()
     if (!file || file.fieldname !== 'file') return fail(CODE.failed, '请上传图片')
     const bytes = await file.toBuffer()
-    const path = storeUpload(ctx, bytes)
-    if (!path) return fail(CODE.refused, '只支持 PNG、JPEG、GIF 或 WebP 图片')
-    db.prepare('UPDATE users SET avatar = ?, avatar_changed = 1 WHERE id = ?').run(path, user.id)
-    return ok({ url: ctx.pic(path) }, { msg: '上传成功' })
+    return db.transaction(() => {
+      if (fresh(user).avatar_changed) return fail(CODE.refused, '不能重复修改头像!')
+      const path = storeUpload(ctx, bytes)
+      if (!path) return fail(CODE.refused, '只支持 PNG、JPEG、GIF 或 WebP 图片')
+      db.prepare('UPDATE users SET avatar = ?, avatar_changed = 1 WHERE id = ?').run(path, user.id)
+      return ok({ url: ctx.pic(path) }, { msg: '上传成功' })
+    })()
   })
 
   app.get('/index/users/bind_wx', async (req) => {

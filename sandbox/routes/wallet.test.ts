@@ -64,6 +64,47 @@ describe('bank card and pay password', () => {
   })
 })
 
+describe('the verification journey', () => {
+  const card = (truename: string) => ({ truename, bank_num: '6222020000000000003', bank_khname: '西湖支行', bank_name: '中国银行' })
+  const step = (seconds: number) => {
+    t.clock.advance(seconds * 1000)
+    t.sb.ctx.sweep()
+  }
+
+  it('takes the card while the name is under review, passes it after the name, and then lets money out', async () => {
+    const fresh = await t.login('13700004444')
+    const id = (await user(fresh)).user_id as number
+    moveBalance(t.sb.ctx, id, 'money', 500, '微信充值')
+    expect(await t.call('GET', '/index/users/bindbank', card('陈静'), fresh)).toMatchObject({ code: 3, msg: '请先完成实名认证' })
+    expect((await t.call('POST', '/api/users/auth', { truename: '陈静', idNum: '110101199001011234' }, fresh)).code).toBe(1)
+    expect(await t.call('GET', '/index/users/withdraw', { money: 100 }, fresh)).toMatchObject({ code: 3, msg: '实名认证审核中，请稍后再试' })
+    step(20)
+    expect((await t.call('GET', '/index/users/bindbank', card('陈静'), fresh)).code).toBe(1)
+    const bank = async () => (await t.call('GET', '/index/users/getbank', {}, fresh)).data.bank.status
+    expect(await bank()).toBe(1)
+    step(11)
+    expect([(await user(fresh)).is_auth, await bank()]).toEqual([3, 1])
+    expect(await t.call('GET', '/index/users/withdraw', { money: 100 }, fresh)).toMatchObject({ code: 2, msg: '银行卡审核中，请稍后再试' })
+    step(20)
+    expect(await bank()).toBe(2)
+    expect((await t.call('GET', '/index/users/withdraw', { money: 100 }, fresh)).code).toBe(1)
+  })
+
+  it('keeps a card whose own wait is over under review while the name still is', async () => {
+    const fresh = await t.login('13700005555')
+    const id = (await user(fresh)).user_id as number
+    await t.call('POST', '/api/users/auth', { truename: '刘洋', idNum: '110101199001011234' }, fresh)
+    expect((await t.call('GET', '/index/users/bindbank', card('刘洋'), fresh)).code).toBe(1)
+    // The name's review takes longer this time.
+    t.sb.db.prepare('UPDATE users SET auth_submitted_at = ? WHERE id = ?').run(t.clock.seconds() + 60, id)
+    step(31)
+    expect((await t.call('GET', '/index/users/getbank', {}, fresh)).data.bank.status).toBe(1)
+    step(60)
+    expect((await user(fresh)).is_auth).toBe(3)
+    expect((await t.call('GET', '/index/users/getbank', {}, fresh)).data.bank.status).toBe(2)
+  })
+})
+
 describe('red envelopes', () => {
   it('totals come from the ledger; the ledger filters by day and month', async () => {
     const fresh = await t.login('13700002222')

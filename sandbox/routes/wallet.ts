@@ -1,6 +1,6 @@
 // Wallet: withdrawals, the bank card, the pay password and the six record lists.
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
-import { requireUser } from '../auth'
+import { requireUser, userById } from '../auth'
 import { dayStart, formatTime } from '../clock'
 import type { RouteModule, SandboxContext } from '../context'
 import { CODE, fail, ok, page } from '../envelope'
@@ -61,6 +61,15 @@ function redRange(nowMs: number, isWhere: number): [number, number] | undefined 
 
 const TITLES: Record<string, string> = { money: '余额提现', red: '红包提现' }
 
+/** Why money may not leave the wallet yet: code 3 leads to the real-name screen, 2 to the card. */
+function payoutRefusal(ctx: SandboxContext, user: UserRow): [number, string] | undefined {
+  if (user.is_auth === 2) return [3, '实名认证审核中，请稍后再试']
+  if (user.is_auth !== 3) return [3, '请先完成实名认证']
+  const card = ctx.db.prepare('SELECT status FROM bank_cards WHERE user_id = ?').get(user.id) as { status: number } | undefined
+  if (!card || card.status !== 2) return [2, card?.status === 1 ? '银行卡审核中，请稍后再试' : '请先绑定银行卡']
+  return undefined
+}
+
 const wallet: RouteModule = (app, ctx) => {
   const db = ctx.db
 
@@ -68,10 +77,11 @@ const wallet: RouteModule = (app, ctx) => {
     const user = requireUser(ctx, req)
     const amount = params(req).amount('money')
     if (amount < MIN_WITHDRAWAL) return fail(CODE.refused, `提现金额不能小于${MIN_WITHDRAWAL}元`)
-    if (user.is_auth !== 3) return fail(3, '请先完成实名认证')
-    const card = db.prepare('SELECT status FROM bank_cards WHERE user_id = ?').get(user.id) as { status: number } | undefined
-    if (!card || card.status !== 2) return fail(2, card ? '银行卡审核中，请稍后再试' : '请先绑定银行卡')
+    // Judged and taken in one transaction against the balance as it stands, so parallel
+    // requests never take more than there is.
     return db.transaction(() => {
+      const why = payoutRefusal(ctx, userById(ctx, user.id)!)
+      if (why) return fail(why[0], why[1])
       if (!moveBalance(ctx, user.id, kind, -amount, TITLES[kind]!)) return fail(CODE.refused, kind === 'money' ? '余额不足' : '红包余额不足')
       db.prepare("INSERT INTO withdrawals (user_id, kind, money, status, remark, created_at) VALUES (?, ?, ?, 1, '审核中', ?)").run(user.id, kind, amount, ctx.clock.seconds())
       return ok(null, { msg: '提现申请已提交，请等待审核' })
@@ -105,10 +115,13 @@ const wallet: RouteModule = (app, ctx) => {
     return bank ? ok({ bank }) : fail(CODE.refused, '未绑定银行卡')
   })
 
+  // A card may be entered while the name is still under review: the card's own review then
+  // waits for the name's (see sweepReviews), so the user can go straight on from one form to
+  // the next.
   app.get('/index/users/bindbank', async (req) => {
     const user = requireUser(ctx, req)
     const p = params(req)
-    if (user.is_auth !== 3) return fail(3, '请先完成实名认证')
+    if (user.is_auth !== 2 && user.is_auth !== 3) return fail(3, '请先完成实名认证')
     const truename = p.requiredText('truename', '持卡人')
     const bankNum = p.requiredText('bank_num', '卡号').replace(/\s+/g, '')
     const branch = p.requiredText('bank_khname', '开户行')

@@ -1,26 +1,30 @@
 // Delivery address calls of both backends.
 import { get, post } from '@/core/http'
-import { isAddress, type Address, type AddressForm, type AddressItem } from '@/records/address'
-import { anything, field, listOf, objectOf, read } from './answer'
+import { hasAddress, isAddress, isAddressItem, toAddress, type Address, type AddressForm } from '@/records/address'
+import { anything, field, listOf, read } from './answer'
 import { java, php } from './backends'
 
+/** Cards without an id are dropped. A refusal is not told: the list shows its failed state. */
 export function listAddresses(userId: string | number) {
-  return read(get(java('/api/userAddr/list'), { userId }), listOf<Address>(isAddress))
+  return read(get(java('/api/userAddr/list'), { userId }), listOf<Address>((v) => isAddress(v) && hasAddress(v), toAddress), { tell: false })
 }
 
+/** Every answer's msg is toasted. */
 export function setDefaultAddress(addrId: string | number) {
-  return read(post(php('/index/users/defaultaddr'), { addr_id: addrId }), anything)
+  return read(post(php('/index/users/defaultaddr'), { addr_id: addrId }), anything, { tell: 'any' })
 }
 
+/** Every answer's msg is toasted. */
 export function deleteAddress(addrId: string | number) {
-  return read(post(java('/api/userAddr/delete'), { addrId }), anything)
+  return read(post(java('/api/userAddr/delete'), { addrId }), anything, { tell: 'any' })
 }
 
+/** A refusal is not told: the edit screen shows that there is no such address. */
 export function getAddressItem(addrId: string | number) {
-  return read(get(php('/index/users/addritem'), { addr_id: addrId }), field('addr', objectOf<AddressItem>()))
+  return read(get(php('/index/users/addritem'), { addr_id: addrId }), field('addr', (v) => (isAddressItem(v) ? v : undefined)), { tell: false })
 }
 
-/** Adds an address (`addrId` 0) or changes one. */
+/** Adds an address (`addrId` 0) or changes one; a refusal's msg is toasted. */
 export function saveAddress(form: AddressForm) {
   return read(
     post(java('/api/userAddr/update'), {

@@ -1,9 +1,10 @@
 // The article call of the first backend.
 import { get } from '@/core/http'
-import type { Article } from '@/records/article'
-import { field, objectOf, read } from './answer'
+import { readArticle } from '@/records/article'
+import { field, read, type ReadOptions } from './answer'
 import { php } from './backends'
 
-export function getArticle(articleId: string | number) {
-  return read(get(php('/index/login/article_detail'), { article_id: articleId }), field('article_detail', objectOf<Article>()))
+/** `options.tell`: the article screen shows a refusal's msg itself, in its failure state. */
+export function getArticle(articleId: string | number, options: ReadOptions = {}) {
+  return read(get(php('/index/login/article_detail'), { article_id: articleId }), field('article_detail', readArticle), options)
 }

@@ -1,8 +1,8 @@
 // Auction and goods list and record calls of the second backend.
 import { get } from '@/core/http'
-import type { Auction, Goods } from '@/records/auction'
+import { readAuction, readAuctionInfo, readGoods, type Auction, type Goods } from '@/records/auction'
 import type { PageParams } from '@/records/envelope'
-import { objectOf, read, records } from './answer'
+import { read, type Reader } from './answer'
 import { java } from './backends'
 
 export type { PageParams }
@@ -17,17 +17,31 @@ export interface AuctionListFilter {
   catId?: number | string
 }
 
+/** A list whose elements `item` reads; an element of another shape is dropped. */
+const listBy =
+  <T>(item: (value: unknown) => T | undefined): Reader<T[]> =>
+  (data) =>
+    Array.isArray(data) ? data.flatMap((value) => item(value) ?? []) : undefined
+
+const auctions = listBy(readAuction)
+const goodsItems = listBy((value) => readGoods(value))
+
 export function getAuctionList(filter: AuctionListFilter & PageParams) {
-  return read(get(java('/api/auction/list'), { ...filter }), records<Auction>())
+  return read(get(java('/api/auction/list'), { ...filter }), auctions)
 }
 
 /** Today's closed auctions; the backend decides which day that is, and its list counts whatever the code. */
 export function getEndBeatList(page: PageParams) {
-  return read(get(java('/api/auction/endBeatList'), { auctionType: 0, auctionStatus: 0, ...page }), records<Auction>(), { anyCode: true })
+  return read(get(java('/api/auction/endBeatList'), { auctionType: 0, auctionStatus: 0, ...page }), auctions, { anyCode: true })
 }
 
-export function getAuctionInfo(auctionId: number | string) {
-  return read(get(java('/api/auction/info'), { auctionId }), objectOf<Auction>())
+export interface AuctionInfoOptions {
+  /** Take the record whatever the code (three of the four details); otherwise only on code 1. */
+  anyCode?: boolean
+}
+
+export function getAuctionInfo(auctionId: number | string, { anyCode = false }: AuctionInfoOptions = {}) {
+  return read<Auction>(get(java('/api/auction/info'), { auctionId }), readAuctionInfo, { anyCode })
 }
 
 export interface GoodsListFilter {
@@ -39,9 +53,9 @@ export interface GoodsListFilter {
 }
 
 export function getGoodsList(filter: GoodsListFilter & PageParams) {
-  return read(get(java('/api/goods/list'), { ...filter }), records<Goods>())
+  return read(get(java('/api/goods/list'), { ...filter }), goodsItems)
 }
 
 export function getGoodsDetail(goodsId: number | string) {
-  return read(get(java('/api/goods/detail'), { goodsId }), objectOf<Goods>())
+  return read<Goods>(get(java('/api/goods/detail'), { goodsId }), (data) => readGoods(data))
 }

@@ -2,66 +2,54 @@
 // backend client adds the token to every call.
 import { settings } from '@/config/settings'
 import { get, post } from '@/core/http'
-import { anything, objectOf, read } from './answer'
+import { anything, read, type Answer } from './answer'
+import { getAuctionInfo } from './auction'
 import { useSession } from '@/core/session'
-import type { Amount, Auction, AuctionStatusCode } from '@/records/auction'
+import type { Amount } from '@/records/auction'
+import { bidListOf, readFirstLoad, readPointsPrices, readSeckillInfo, type SeckillInfo } from '@/records/bid'
+
+export type { FirstLoad, PointsPrices, RoomPrices, SeckillInfo } from '@/records/bid'
 
 const JAVA = () => settings.BASE_URL_JAVA
 const userId = () => useSession().current?.user_id ?? ''
 
-/** A bid list's `data`, as sent: a list, or an object holding one; nothing else. */
-const bidData = (data: unknown) => (data !== null && typeof data === 'object' ? (data as object) : undefined)
-
-export interface RoomPrices {
-  auctionStatus: AuctionStatusCode
-  nowPrice: Amount
-  nextPrice: Amount
-  priceRange: Amount
-  firstUsername: string
-  firstAvatar: string
-  auction: Auction
-  sysNowTimeStamp?: number | string
-}
-
-export interface FirstLoad extends RoomPrices {
-  /** Up to 50 bids, oldest first; validated by the room. */
-  bidList: unknown
-}
-
 /** Standard and competitive rooms: prices, leader and the last 50 bids. */
 export function getFirstLoad(auctionId: string) {
-  return read(get(`${JAVA()}/api/bid/getFirstLoad`, { auctionId, pageNum: 1, pageSize: 50 }), objectOf<FirstLoad>())
+  return read(get(`${JAVA()}/api/bid/getFirstLoad`, { auctionId, pageNum: 1, pageSize: 50 }), readFirstLoad)
 }
 
-/** Bids `bidPrice`; the competitive room adds `auctionType`. */
+/** Bids `bidPrice`; the competitive room adds `auctionType`. Every answer's `msg` is shown. */
 export function bidPrice(auctionId: string, price: Amount, extra: Record<string, string> = {}) {
-  return read(post(`${JAVA()}/api/bid/bidPrice`, { auctionId, userId: userId(), bidPrice: price, ...extra }), anything)
-}
-
-export interface PointsPrices extends RoomPrices {
-  depositMoney: Amount
-  /** 1: amounts carry no unit word; otherwise "积分". */
-  bidType: number | string
+  return read(post(`${JAVA()}/api/bid/bidPrice`, { auctionId, userId: userId(), bidPrice: price, ...extra }), anything, { tell: 'any' })
 }
 
 export function getPointsPrices(auctionId: string) {
-  return read(get(`${JAVA()}/api/integralBid/getNewPrice`, { auctionId }), objectOf<PointsPrices>())
+  return read(get(`${JAVA()}/api/integralBid/getNewPrice`, { auctionId }), readPointsPrices)
 }
 
-/** The bids, read by the room (`toBidList`), which drops what it cannot show. */
+/** The bids; entries that are not bids are left out. */
 export function getPointsBids(auctionId: string) {
-  return read(get(`${JAVA()}/api/integralBid/list`, { auctionId, pageNum: 1, pageSize: 50 }), bidData)
+  return read(get(`${JAVA()}/api/integralBid/list`, { auctionId, pageNum: 1, pageSize: 50 }), bidListOf('points'))
 }
 
-/** The backend takes the next step itself: no amount is sent. */
+/** The backend takes the next step itself: no amount is sent. Every answer's `msg` is shown. */
 export function offerPoints(auctionId: string) {
-  return read(post(`${JAVA()}/api/integralBid/offerIntegral`, { auctionId, userId: userId() }), anything)
+  return read(post(`${JAVA()}/api/integralBid/offerIntegral`, { auctionId, userId: userId() }), anything, { tell: 'any' })
+}
+
+/** The flash sale's auction, read for its room. */
+export async function getSeckillInfo(auctionId: string): Promise<Answer<SeckillInfo>> {
+  const answer = await getAuctionInfo(auctionId)
+  if (answer.status !== 'ok') return answer
+  const info = readSeckillInfo(answer.data)
+  return info ? { ...answer, data: info } : { status: 'failed', reason: 'malformed' }
 }
 
 export function getSeckillBuyers(auctionId: string) {
-  return read(get(`${JAVA()}/api/integralSeckill/list`, { auctionId, pageNum: 1, pageSize: 50 }), bidData)
+  return read(get(`${JAVA()}/api/integralSeckill/list`, { auctionId, pageNum: 1, pageSize: 50 }), bidListOf('seckill'))
 }
 
+/** Tells nothing itself: the room shows the `msg` of code 1 and 0 only. */
 export function seckill(auctionId: string) {
-  return read(post(`${JAVA()}/api/integralSeckill/seckill`, { auctionId, userId: userId() }), anything)
+  return read(post(`${JAVA()}/api/integralSeckill/seckill`, { auctionId, userId: userId() }), anything, { tell: false })
 }

@@ -1,6 +1,6 @@
 // Coupon calls of the second backend.
 import { post } from '@/core/http'
-import { isCoupon, type Coupon } from '@/records/coupon'
+import { isCoupon, readCoupon, type Coupon } from '@/records/coupon'
 import { anything, listOf, read } from './answer'
 import { java } from './backends'
 
@@ -13,11 +13,12 @@ export interface CouponPageParams {
   couponType?: 100
 }
 
+/** A page of coupons; its `code` is not judged: the page is the list `data` holds. */
 export function listCoupons(params: CouponPageParams) {
-  return read(post(java('/api/coupon/list'), { ...params }), listOf<Coupon>(isCoupon))
+  return read(post(java('/api/coupon/list'), { ...params }), listOf(isCoupon, readCoupon), { anyCode: true })
 }
 
-/** Spends an acceleration card on a consignment. */
+/** Spends an acceleration card on a consignment. Its answer is not read and nothing is told: the reload shows the outcome. */
 export function spendCoupon(couponUserId: Coupon['couponUserId'], orderId: string | number) {
-  return read(post(java('/api/coupon/use'), { couponUserId, orderId }), anything)
+  return read(post(java('/api/coupon/use'), { couponUserId, orderId }), anything, { tell: false })
 }

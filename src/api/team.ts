@@ -1,7 +1,7 @@
 // Invitations and the team.
 import { get } from '@/core/http'
-import { toTeam } from '@/records/team'
-import { anything, isObject, objectOf, read } from './answer'
+import { readTeam } from '@/records/team'
+import { anything, objectOf, read } from './answer'
 import { php } from './backends'
 
 export interface Invitation {
@@ -11,15 +11,17 @@ export interface Invitation {
   url?: string
 }
 
+/** A refusal's msg is toasted. */
 export function pageInvite() {
   return read(get(php('/index/users/page_invite')), objectOf<Invitation>())
 }
 
-/** The team; `data` must be an object, whose malformed parts read as empty. */
+/** The team; both lists must be there (odd members are dropped). Refusals are not told. */
 export function pageShare() {
-  return read(get(php('/index/users/page_share')), (data) => (isObject(data) ? toTeam(data) : undefined))
+  return read(get(php('/index/users/page_share')), readTeam, { tell: false })
 }
 
+/** Only an accepted application is told (by the screen, before it reloads the team). */
 export function applyTeam() {
-  return read(get(php('/index/users/applly_team')), anything)
+  return read(get(php('/index/users/applly_team')), anything, { tell: false })
 }

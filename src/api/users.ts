@@ -2,12 +2,12 @@
 import { get, post } from '@/core/http'
 import { useSession } from '@/core/session'
 import { isUserRecord, type UserRecord } from '@/records/user'
-import { anything, field, read, type Answer } from './answer'
+import { anything, field, read, type Answer, type Tell } from './answer'
 import { java, php } from './backends'
 
-/** Sends the login code by SMS; the Part toasts the answer's msg either way. */
+/** Sends the login code by SMS; a refusal's msg is toasted. */
 export function sendSmsCode(mobile: string) {
-  return read(get(java('/api/users/sendSmsCode'), { mobile }), anything, { tell: false })
+  return read(get(java('/api/users/sendSmsCode'), { mobile }), anything)
 }
 
 /** Device fields the login call reports beside the number and code. */
@@ -21,23 +21,30 @@ export interface LoginDevice {
   platform: string
 }
 
-/** The answer's top-level `token` is the new login token; one without it is malformed. Sent without the old token. */
+/**
+ * The answer's top-level `token` is the new login token; one without it is malformed. Sent without
+ * the old token; a refusal's msg is toasted.
+ */
 export function login(mobile: string, captcha: string, device: LoginDevice) {
   return read(
     post(java('/api/users/login'), { mobile, captcha, ...device }, { noToken: true }),
     (_, envelope) => (typeof envelope.token === 'string' && envelope.token !== '' ? envelope.token : undefined),
-    { tell: false },
   )
 }
 
+export interface UserCallOptions {
+  /** Whose msg is toasted; a refusal's unless given (the settings screen ignores refusals). */
+  tell?: Tell
+}
+
 /** The user record at `data.user_info`; one without a `user_id` is malformed. */
-export function getUserInfo() {
-  return read(get(php('/index/users/user_info')), field('user_info', (v) => (isUserRecord(v) ? v : undefined)))
+export function getUserInfo(options: UserCallOptions = {}) {
+  return read(get(php('/index/users/user_info')), field('user_info', (v) => (isUserRecord(v) ? v : undefined)), options)
 }
 
 /** Fetches the user record and replaces the Session's with it when it came whole. */
-export async function refreshUser(): Promise<Answer<UserRecord>> {
-  const answer = await getUserInfo()
+export async function refreshUser(options: UserCallOptions = {}): Promise<Answer<UserRecord>> {
+  const answer = await getUserInfo(options)
   if (answer.status === 'ok') useSession().set('user', answer.data)
   return answer
 }

@@ -1,11 +1,12 @@
 import { get } from '@/core/http'
-import type { VersionRecord } from '@/records/catalogue'
-import { isObject, read } from './answer'
+import { readVersion } from '@/records/catalogue'
+import { read } from './answer'
 import { java } from './backends'
 
-/** The newest version of the app; `type` 1 is this client. `null` when the backend has none. */
+/**
+ * The newest version of the app; `type` 1 is this client. Its record is compared whatever the code,
+ * and an answer without one tells the user nothing (the popup stays hidden).
+ */
 export function getVersion() {
-  return read(get(java('/api/appVersion/getVersion'), { type: 1 }), (data) =>
-    isObject(data) ? (data as unknown as VersionRecord) : data === null ? null : undefined,
-  )
+  return read(get(java('/api/appVersion/getVersion'), { type: 1 }), readVersion, { anyCode: true, tell: false })
 }

@@ -6,22 +6,33 @@ import {
   toBankCard,
   toLedgerRecord,
   toRechargeRecord,
+  toRedTotals,
   toWithdrawalRecord,
   type BankCard,
   type LedgerRecord,
   type RechargeRecord,
+  type RedTotals,
   type WithdrawalRecord,
 } from '@/records/wallet'
-import { anything, field, isObject, listOf, read } from './answer'
+import { anything, field, isObject, listOf, read, type Answer } from './answer'
 import { java, php } from './backends'
 
-/** `data.bank`: the card, or null when the backend holds none. */
-export function getBank() {
-  return read(get(php('/index/users/getbank')), (data) => {
-    if (!isObject(data)) return data === null || (Array.isArray(data) && data.length === 0) ? null : undefined
-    if (data.bank === null || data.bank === undefined || data.bank === '') return null
-    return toBankCard(data.bank) ?? undefined
-  })
+/**
+ * `data.bank`: the card, or null when the backend holds none. A refusal is how the backend says
+ * "no card" (every screen that asks treats it so), so it answers null, and its msg is not told.
+ */
+export async function getBank(): Promise<Answer<BankCard | null>> {
+  const answer = await read(
+    get(php('/index/users/getbank')),
+    (data) => {
+      if (!isObject(data)) return data === null || (Array.isArray(data) && data.length === 0) ? null : undefined
+      if (data.bank === null || data.bank === undefined || data.bank === '') return null
+      return toBankCard(data.bank)
+    },
+    { tell: false },
+  )
+  if (answer.status !== 'refused') return answer
+  return { status: 'ok', data: null, msg: answer.msg, total: 0, envelope: { code: answer.code, msg: answer.msg, data: answer.data } }
 }
 
 export interface BankCardForm {
@@ -32,8 +43,9 @@ export interface BankCardForm {
   bank_name: string
 }
 
+/** Every answer's msg is told, the acceptance's too. */
 export function bindBank(form: BankCardForm) {
-  return read(get(php('/index/users/bindbank'), { ...form }), anything)
+  return read(get(php('/index/users/bindbank'), { ...form }), anything, { tell: 'any' })
 }
 
 export interface RealNameForm {
@@ -42,11 +54,15 @@ export interface RealNameForm {
   idNum: string
 }
 
+/** Every answer's msg is told, the acceptance's too. */
 export function verifyRealName(form: RealNameForm) {
-  return read(post(java('/api/users/auth'), { ...form }), anything)
+  return read(post(java('/api/users/auth'), { ...form }), anything, { tell: 'any' })
 }
 
-/** The amount exactly as typed; refusals 2 (no card) and 3 (not verified) name what is missing. */
+/**
+ * The amount exactly as typed; every answer's msg is told. Refusals 2 (no card) and 3 (not
+ * verified) name what is missing.
+ */
 export function withdrawBalance(money: string) {
   return read(get(php('/index/users/withdraw'), { money }), anything, { tell: 'any' })
 }
@@ -55,26 +71,17 @@ export function withdrawRedEnvelope(money: string) {
   return read(get(php('/index/users/redtixian'), { money }), anything, { tell: 'any' })
 }
 
+/** The dialog says "修改成功" itself and stays silent on a refusal. */
 export function editPayPassword(old_pay_password: string, new_pay_password: string) {
-  return read(post(php('/index/users/editPayPass'), { old_pay_password, new_pay_password }), anything)
+  return read(post(php('/index/users/editPayPass'), { old_pay_password, new_pay_password }), anything, { tell: false })
 }
 
-export interface RedTotals {
-  /** Yuan earned yesterday. */
-  yesterdayMoney: number | string
-  /** Yuan earned in all. */
-  totalRedMoney: number | string
-}
-
-const amount = (v: unknown) => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)))
-
+/** A refusal is ignored on screen: the figures are kept, nothing is told. */
 export function getRedTotals(userId: number | string) {
-  return read(get(java('/api/redMoneyLog/totalRedMoney'), { userId }), (data) =>
-    isObject(data) && amount(data.yesterdayMoney) && amount(data.totalRedMoney) ? (data as unknown as RedTotals) : undefined,
-  )
+  return read<RedTotals>(get(java('/api/redMoneyLog/totalRedMoney'), { userId }), toRedTotals, { tell: false })
 }
 
-const ledger = listOf(isObject, (raw) => toLedgerRecord(raw) as LedgerRecord)
+const ledger = listOf(isObject, (raw): LedgerRecord => toLedgerRecord(raw))
 
 /** Paged ledgers: `data` is the page, `total` the count over all pages. */
 export function moneyLogPage(page: PageParams) {
@@ -90,17 +97,19 @@ export function redMoneyLogPage(page: PageParams, isWhere: number) {
   return read(get(java('/api/redMoneyLog/list'), { ...page, isWhere }), ledger)
 }
 
+const withdrawals = field('list', listOf(isObject, (raw): WithdrawalRecord => toWithdrawalRecord(raw)))
+
 /** Whole lists: every record in `data.list`. */
 export function chargeLog() {
   return read(get(php('/index/users/chargelog')), field('list', listOf(isObject, (raw): RechargeRecord => toRechargeRecord(raw))))
 }
 
 export function withdrawLog() {
-  return read(get(php('/index/users/withdrawLog')), field('list', listOf(isObject, (raw): WithdrawalRecord => toWithdrawalRecord(raw))))
+  return read(get(php('/index/users/withdrawLog')), withdrawals)
 }
 
 export function redWithdrawLog() {
-  return read(get(php('/index/users/redWithdrawLog')), field('list', listOf(isObject, (raw): WithdrawalRecord => toWithdrawalRecord(raw))))
+  return read(get(php('/index/users/redWithdrawLog')), withdrawals)
 }
 
-export type { BankCard }
+export type { BankCard, RedTotals }

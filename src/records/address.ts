@@ -26,13 +26,23 @@ export interface AddressForm {
   detailInfo: string
 }
 
+/** A field shown or typed into: texts and finite numbers as sent, anything else empty. */
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+
+const isId = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) && v !== 0) || (typeof v === 'string' && v.trim() !== '' && v.trim() !== '0')
+
 export function fromItem(item: AddressItem): AddressForm {
   return {
     addrId: item.addr_id ?? 0,
-    userName: item.user_name ?? '',
-    telNumber: item.tel_number ?? '',
-    detailInfo: item.detail_info ?? '',
+    userName: text(item.user_name),
+    telNumber: text(item.tel_number),
+    detailInfo: text(item.detail_info),
   }
+}
+
+/** An address item that names its address; without an id a save would add a new one. */
+export function isAddressItem(v: unknown): v is AddressItem {
+  return !!v && typeof v === 'object' && !Array.isArray(v) && isId((v as { addr_id?: unknown }).addr_id)
 }
 
 /** Presence checks in the order the form asks for them. */
@@ -54,6 +64,17 @@ export function hasAddress(addr: Partial<Address> | undefined | null): addr is A
 
 export function isAddress(v: unknown): v is Address {
   return !!v && typeof v === 'object' && 'addrId' in v
+}
+
+/** A list card as it is drawn and handed back: its texts as texts, never "undefined" or "[object Object]". */
+export function toAddress(item: Record<string, unknown>): Address {
+  return {
+    addrId: typeof item.addrId === 'number' ? item.addrId : text(item.addrId),
+    userName: text(item.userName),
+    telNumber: text(item.telNumber),
+    detailInfo: text(item.detailInfo),
+    isDefault: Number(item.isDefault) === 1 ? 1 : 0,
+  }
 }
 
 /** `source` 1, as a number or a text, opens the list as a picker. */

@@ -9,6 +9,16 @@ export interface Article {
   url?: string
 }
 
+const TEXT_FIELDS = ['title', 'content', 'url', 'article_type_id'] as const
+
+/** An Article record; a field of the wrong kind (a list for the body) makes it none. */
+export function readArticle(value: unknown): Article | undefined {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined
+  const record = value as Record<string, unknown>
+  const fine = (v: unknown) => v === undefined || v === null || typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))
+  return TEXT_FIELDS.every((key) => fine(record[key])) ? (record as Article) : undefined
+}
+
 export type ArticleView =
   | { mode: 'web'; url: string }
   | { mode: 'rich'; title: string; html: string; margin: boolean }
@@ -18,7 +28,8 @@ export function articleView(article: Article): ArticleView {
   const url = typeof article.url === 'string' ? article.url.trim() : ''
   // Only a web address may become the frame's source: a "javascript:" one would run in the app.
   if (kind === -1 && /^https?:\/\//i.test(url)) return { mode: 'web', url }
-  return { mode: 'rich', title: article.title ?? '', html: article.content ?? '', margin: kind !== 0 }
+  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+  return { mode: 'rich', title: text(article.title), html: text(article.content), margin: kind !== 0 }
 }
 
 /** The customer-service site's home page with the visitor's identity, keys in the site's order. */

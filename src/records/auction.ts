@@ -1,7 +1,7 @@
 // Auction and Goods records as the second backend sends them, their two code tables and the few
 // values the client derives from them (detail route, deposit, price texts, VIP badge).
 import type { RoutePath } from '../config/routes'
-import { money, points, type Amount } from './amount'
+import { money, points, shownAmount, type Amount } from './amount'
 
 export { money, points, shownAmount, type Amount } from './amount'
 
@@ -164,10 +164,10 @@ export function detailQuery(auction: Pick<Auction, 'auctionId'>): { auction_id: 
   return { auction_id: String(auction.auctionId) }
 }
 
-/** Participation deposit: 30 % of the price ceiling, two decimals, rounded. */
+/** Participation deposit: 30 % of the price ceiling, two decimals, rounded; "--" without a ceiling. */
 export function deposit(limitPrice: Amount | null | undefined): string {
-  const value = Number(limitPrice)
-  if (!Number.isFinite(value)) return '0.00'
+  const value = limitPrice === null || limitPrice === undefined || limitPrice === '' ? NaN : Number(limitPrice)
+  if (!Number.isFinite(value)) return shownAmount(undefined)
   // Work in cents from a 12-digit rounding, so 0.3 × 0.1 is 0.03, not 0.030000000000000002.
   const cents = Math.round(Number((value * 30).toPrecision(12)))
   return (cents / 100).toFixed(2)
@@ -195,4 +195,51 @@ export const VIP_BADGE = '/static/icon/VIP.png'
 /** Bidders above level 1 carry the VIP badge at their avatar. */
 export function showsVipBadge(level: number | string | null | undefined): boolean {
   return Number(level) > 1
+}
+
+// Readers of the records as the backend sends them: a record of the wrong shape is no record, so
+// a screen shows its failure instead of "undefined" or "[object Object]". Codes sent as decimal
+// text are read as the numbers they are.
+
+const isId = (v: unknown) => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '')
+const absent = (v: unknown) => v === undefined || v === null
+/** An amount or a text: what a cell prints as it stands. */
+const printable = (v: unknown) => absent(v) || typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** A code of 0…max, as a number or its decimal text. */
+function codeOf(v: unknown, max: number): number | undefined {
+  if (typeof v !== 'number' && !(typeof v === 'string' && v.trim() !== '')) return undefined
+  const n = Number(v)
+  return Number.isInteger(n) && n >= 0 && n <= max ? n : undefined
+}
+
+const GOODS_PRINTED = ['goodsName', 'goodsCover', 'imglist', 'price', 'priceRange', 'limitPrice', 'redMoney', 'content', 'stock'] as const
+
+/** A Goods record; `withId` for goods that are opened by their id (lists, the goods detail). */
+export function readGoods(value: unknown, { withId = true } = {}): Goods | undefined {
+  if (!isRecord(value)) return undefined
+  if (withId && !isId(value.goodsId)) return undefined
+  if (!GOODS_PRINTED.every((key) => printable(value[key]))) return undefined
+  if (!absent(value.vip) && !isRecord(value.vip)) return undefined
+  return value as unknown as Goods
+}
+
+const AUCTION_PRINTED = ['goodsName', 'goodsCover', 'dealPrice', 'startTime', 'endTime', 'sysNowTimeStamp'] as const
+
+/** An Auction record with its codes as numbers; its `goods`, when sent, a Goods record. */
+export function readAuction(value: unknown): Auction | undefined {
+  if (!isRecord(value) || !isId(value.auctionId)) return undefined
+  const auctionStatus = codeOf(value.auctionStatus, 2) as AuctionStatusCode | undefined
+  const auctionType = codeOf(value.auctionType, 6) as AuctionTypeCode | undefined
+  if (auctionStatus === undefined || auctionType === undefined) return undefined
+  if (!AUCTION_PRINTED.every((key) => printable(value[key]))) return undefined
+  if (!absent(value.goods) && !readGoods(value.goods, { withId: false })) return undefined
+  return { ...(value as unknown as Auction), auctionStatus, auctionType }
+}
+
+/** The record of "/api/auction/info": the detail screens show its goods, so it must carry them. */
+export function readAuctionInfo(value: unknown): Auction | undefined {
+  const auction = readAuction(value)
+  return auction?.goods ? auction : undefined
 }

@@ -1,6 +1,6 @@
-// Bid messages as the live channel and the room lists carry them, in their three shapes, and the
-// parser that keeps a malformed payload away from a room.
-import type { Amount } from './auction'
+// Bid messages as the live channel and the room lists carry them, in their three shapes, the
+// parser that keeps a malformed payload away from a room, and the readers of the rooms' answers.
+import type { Amount, Auction, AuctionStatusCode } from './auction'
 
 type Id = number | string
 
@@ -125,6 +125,103 @@ export function toBidList<S extends BidShape>(shape: S, raw: unknown): BidShapes
     if (bid) out.push(bid)
   }
   return out
+}
+
+/** Reader of a list answer's `data`: the bids, or undefined when `data` is no list. */
+export function bidListOf<S extends BidShape>(shape: S): (data: unknown) => BidShapes[S][] | undefined {
+  return (data) => (Array.isArray(data) ? toBidList(shape, data) : undefined)
+}
+
+/** The prices and leader of a money or points room. */
+export interface RoomPrices {
+  auctionStatus: AuctionStatusCode
+  nowPrice: Amount
+  nextPrice: Amount
+  priceRange: Amount
+  firstUsername: string
+  firstAvatar: string
+  auction: Auction
+  sysNowTimeStamp?: number | string
+}
+
+/** Standard and competitive rooms: the prices and the last bids, oldest first. */
+export interface FirstLoad extends RoomPrices {
+  bidList: MoneyBid[]
+}
+
+/** Points room. */
+export interface PointsPrices extends RoomPrices {
+  depositMoney: Amount
+  /** 1: amounts carry no unit word; otherwise "积分". */
+  bidType: number | string
+}
+
+/** Flash-sale room: the sale's auction and what its header shows. */
+export interface SeckillInfo {
+  auction: Auction
+  auctionStatus: AuctionStatusCode
+  price: Amount
+  goodsName: string
+  goodsCover: string
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** 0, 1 or 2, as a number or its text; anything else is no status. */
+export function statusOf(value: unknown): AuctionStatusCode | undefined {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return n === 0 || n === 1 || n === 2 ? n : undefined
+}
+
+const stamp = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? v : undefined)
+
+// Without a status or its auction record a room cannot tell which state to show, nor count down.
+function toRoomPrices(raw: unknown): RoomPrices | undefined {
+  if (!isRecord(raw) || !isRecord(raw.auction)) return undefined
+  const auctionStatus = statusOf(raw.auctionStatus)
+  if (auctionStatus === undefined) return undefined
+  return {
+    auctionStatus,
+    nowPrice: amount(raw.nowPrice) ?? '',
+    nextPrice: amount(raw.nextPrice) ?? '',
+    priceRange: amount(raw.priceRange) ?? '',
+    firstUsername: text(raw.firstUsername),
+    firstAvatar: text(raw.firstAvatar),
+    auction: raw.auction as unknown as Auction,
+    sysNowTimeStamp: stamp(raw.sysNowTimeStamp),
+  }
+}
+
+/** Reader of "/api/bid/getFirstLoad"; a missing `bidList` is no bids, one of another type a bad answer. */
+export function readFirstLoad(data: unknown): FirstLoad | undefined {
+  const prices = toRoomPrices(data)
+  if (!prices) return undefined
+  const bidList = (data as Record<string, unknown>).bidList
+  if (bidList !== undefined && bidList !== null && !Array.isArray(bidList)) return undefined
+  return { ...prices, bidList: toBidList('money', bidList) }
+}
+
+/** Reader of "/api/integralBid/getNewPrice". */
+export function readPointsPrices(data: unknown): PointsPrices | undefined {
+  const prices = toRoomPrices(data)
+  if (!prices) return undefined
+  const raw = data as Record<string, unknown>
+  return { ...prices, depositMoney: amount(raw.depositMoney) ?? '', bidType: amount(raw.bidType) ?? '' }
+}
+
+/** Reader of the flash sale's "/api/auction/info": the Auction record with its goods. */
+export function readSeckillInfo(data: unknown): SeckillInfo | undefined {
+  if (!isRecord(data)) return undefined
+  const auctionStatus = statusOf(data.auctionStatus)
+  if (auctionStatus === undefined) return undefined
+  const goods = isRecord(data.goods) ? data.goods : {}
+  return {
+    auction: data as unknown as Auction,
+    auctionStatus,
+    price: amount(goods.price) ?? '',
+    goodsName: text(goods.goodsName),
+    goodsCover: text(goods.goodsCover),
+  }
 }
 
 /** An amount worth showing: present and not 0 (the rooms show "暂无" or nothing otherwise). */

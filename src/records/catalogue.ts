@@ -62,3 +62,59 @@ export function downloadLink(record: VersionRecord, platformName: string): strin
   const url = links[platformName]
   return typeof url === 'string' && /^https?:\/\//i.test(url) ? url : undefined
 }
+
+// Readers of these records as the backends send them: an element of the wrong shape is dropped
+// from its list, a version record of the wrong shape is none.
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+const isId = (v: unknown) => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '')
+/** A text as shown: a number sent for it reads as its digits; anything else is no text. */
+function textOf(v: unknown): string | undefined {
+  if (v === undefined || v === null) return ''
+  if (typeof v === 'string') return v
+  return typeof v === 'number' && Number.isFinite(v) ? String(v) : undefined
+}
+
+/** Elements of a list that `read` accepts; undefined when it is no list. */
+export function readList<T>(value: unknown, read: (item: unknown) => T | undefined): T[] | undefined {
+  if (!Array.isArray(value)) return undefined
+  return value.flatMap((item) => read(item) ?? [])
+}
+
+/** A banner shows a picture: one without its address is none. */
+export function readBanner(value: unknown): Banner | undefined {
+  if (!isRecord(value) || typeof value.picUrl !== 'string' || value.picUrl === '') return undefined
+  const pageUrl = textOf(value.pageUrl)
+  return pageUrl === undefined ? undefined : { picUrl: value.picUrl, pageUrl }
+}
+
+export function readMenuEntry(value: unknown): MenuEntry | undefined {
+  if (!isRecord(value)) return undefined
+  const [src, url, name] = [textOf(value.src), textOf(value.url), textOf(value.nav_name)]
+  return src === undefined || url === undefined || name === undefined ? undefined : { src, url, nav_name: name }
+}
+
+function readSubCategory(value: unknown): SubCategory | undefined {
+  if (!isRecord(value) || !isId(value.catId)) return undefined
+  const [catName, picUrl] = [textOf(value.catName), textOf(value.picUrl)]
+  return catName === undefined || picUrl === undefined ? undefined : { catId: value.catId as SubCategory['catId'], catName, picUrl }
+}
+
+/** A category; a `subCatList` that is no list reads as none. */
+export function readCategory(value: unknown): Category | undefined {
+  if (!isRecord(value) || !isId(value.catId)) return undefined
+  const catName = textOf(value.catName)
+  if (catName === undefined) return undefined
+  return { catId: value.catId as Category['catId'], catName, subCatList: readList(value.subCatList, readSubCategory) ?? [] }
+}
+
+/** The newest version; one without a numeric `versionCode` cannot be compared and is none. */
+export function readVersion(value: unknown): VersionRecord | undefined {
+  if (!isRecord(value)) return undefined
+  const code = value.versionCode
+  const versionCode = typeof code === 'number' || (typeof code === 'string' && code.trim() !== '') ? Number(code) : NaN
+  const [versionName, versionInfo] = [textOf(value.versionName), textOf(value.versionInfo)]
+  if (!Number.isFinite(versionCode) || versionName === undefined || versionInfo === undefined) return undefined
+  const link = (v: unknown) => (typeof v === 'string' ? v : undefined)
+  return { versionName, versionCode, versionInfo, androidLink: link(value.androidLink), iosLink: link(value.iosLink) }
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cardsByListing, detailOffers, infoRows, priceLine, shipments, statusTag, type Consignment } from './consignment'
+import { cardsByListing, detailOffers, infoRows, priceLine, readConsignment, shipments, statusTag, type Consignment } from './consignment'
 
 const record = (over: Partial<Consignment> = {}): Consignment => ({ orderId: 'P1', status: 4, type: 1, postPrice: 380, basicPrice: 120, ...over })
 
@@ -97,5 +97,23 @@ describe('shipments', () => {
     [{ orderShips: 'x', kdName: '圆通' }, []],
   ])('%o → %o', (over, expected) => {
     expect(shipments(record(over as Partial<Consignment>))).toEqual(expected)
+  })
+})
+
+describe('consignment reader', () => {
+  it('keeps text and numbers, drops other shown values, and reads its shipments and cards as records', () => {
+    const read = readConsignment({
+      orderId: 'P1',
+      status: 2,
+      goodsName: { zh: '玉' },
+      applyTime: '2026-06-01 10:00:00',
+      postPrice: 380,
+      orderShips: [{ orderShipName: '顺丰', orderShipNum: { n: 1 } }, 'x'],
+      couponList: [{ couponUserId: 1, someTimes: 2, couponNo: [] }, { someTimes: 3 }],
+    })
+    expect(read).toMatchObject({ orderId: 'P1', status: 2, goodsName: undefined, applyTime: '2026-06-01 10:00:00', postPrice: 380 })
+    expect(shipments(read)).toEqual([{ name: '顺丰', time: '', number: '' }])
+    expect(read.couponList).toMatchObject([{ couponUserId: 1, someTimes: 2, couponNo: undefined }])
+    expect(readConsignment({ orderId: 1, orderShips: 'x', couponList: {} })).toMatchObject({ orderShips: undefined, couponList: undefined })
   })
 })

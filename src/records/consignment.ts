@@ -1,5 +1,5 @@
 // The Consignment record of the second backend, its status codes and what the screens derive from it.
-import type { Coupon } from './coupon'
+import { isCoupon, readCoupon, textFields, type Coupon } from './coupon'
 import { ORDER_TYPE, pointsNumber } from './order'
 
 /** One shipment of the goods of a consignment that came back. */
@@ -80,6 +80,40 @@ export function isConsignment(v: unknown): v is Consignment {
   if (!v || typeof v !== 'object' || Array.isArray(v)) return false
   const id = (v as Consignment).orderId
   return (typeof id === 'string' || typeof id === 'number') && id !== ''
+}
+
+const SHOWN_TEXT = [
+  'goodsName',
+  'goodsCover',
+  'postPrice',
+  'basicPrice',
+  'applyTime',
+  'examineTime',
+  'firstTime',
+  'secondTime',
+  'newSecondTime',
+  'threeTime',
+  'newThreeTime',
+  'finishTime',
+  'shipAddr',
+  'kdName',
+  'kdNum',
+] as const
+const SHIP_TEXT = ['orderShipName', 'orderShipTime', 'orderShipNum'] as const
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/**
+ * A consignment as the screens read it: its shown fields text or numbers, its shipments and
+ * cards lists of records (or absent).
+ */
+export function readConsignment(record: object): Consignment {
+  const item = record as Record<string, unknown>
+  const ships = Array.isArray(item.orderShips)
+    ? item.orderShips.filter(isRecord).map((s) => ({ ...s, ...textFields(s, SHIP_TEXT) }))
+    : undefined
+  const cards = Array.isArray(item.couponList) ? item.couponList.filter(isCoupon).map(readCoupon) : undefined
+  return { ...item, ...textFields(item, SHOWN_TEXT), orderShips: ships, couponList: cards } as Consignment
 }
 
 export function statusTag(c: Pick<Consignment, 'status'>) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { couponButton, couponTimeLine, couponValue, isGreyed, rulesHtml, type Coupon } from './coupon'
+import { couponButton, couponTimeParts, couponValue, isGreyed, readCoupon, rulesHtml, type Coupon } from './coupon'
 
 const coupon = (couponType: number, couponStatus: number, over: Partial<Coupon> = {}): Coupon => ({
   couponUserId: 9,
@@ -25,7 +25,8 @@ describe('coupon value block', () => {
 describe('coupon button and where it leads', () => {
   it.each([
     [100, 0, '去使用', 'accent', { path: '/pages/my/jishou/jishou', query: { count: '10' } }],
-    [2, 0, '去使用', 'accent', undefined],
+    // A plain coupon's button leads nowhere, so it does not look like it would.
+    [2, 0, '去使用', 'grey', undefined],
     [100, 1, '查看订单', 'grey', { path: '/pages/my/jishou/details', query: { id: 'P7' } }],
     [2, 1, '查看订单', 'grey', { path: '/pages/my/jishou/details', query: { id: 'P7' } }],
     [100, 2, '已过期', 'grey', undefined],
@@ -39,13 +40,15 @@ describe('coupon button and where it leads', () => {
   })
 })
 
-describe('coupon time line', () => {
+describe('coupon time line, in parts kept whole', () => {
   it.each([
-    [0, '2026-06-01 - 2026-07-01'],
-    [1, '使用时间: 2026-06-02 09:00:00'],
-    [2, '2026-06-01 - 2026-07-01'],
-  ])('status %i → %s', (status, line) => {
-    expect(couponTimeLine(coupon(100, status))).toBe(line)
+    [0, {}, ['2026-06-01 -', '2026-07-01']],
+    [1, {}, ['使用时间:', '2026-06-02 09:00:00']],
+    [2, {}, ['2026-06-01 -', '2026-07-01']],
+    [0, { addTime: '2026-06-01 10:00:00', endTime: '2026-07-01 23:59:59' }, ['2026-06-01 10:00:00 -', '2026-07-01 23:59:59']],
+    [0, { addTime: undefined, endTime: null as unknown as string }, [' -', '']],
+  ])('status %i %o → %j', (status, over, parts) => {
+    expect(couponTimeParts(coupon(100, status, over))).toEqual(parts)
   })
 })
 
@@ -56,5 +59,14 @@ describe('rules text', () => {
     [undefined, ''],
   ])('%j → %j', (text, html) => {
     expect(rulesHtml(text)).toBe(html)
+  })
+})
+
+describe('coupon reader', () => {
+  it('drops shown fields that are neither text nor a number, and a kind that is no object', () => {
+    const read = readCoupon({ couponUserId: 5, couponNo: { no: 1 }, addTime: ['x'], endTime: 1751328000, coupon: { couponTitle: null, couponPrice: '3' } })
+    expect(read).toMatchObject({ couponUserId: 5, couponNo: undefined, addTime: undefined, endTime: 1751328000 })
+    expect(read.coupon).toEqual({ couponTitle: undefined, couponPrice: '3', couponDescribe: undefined })
+    expect(readCoupon({ couponUserId: 5, coupon: 'x' }).coupon).toBeUndefined()
   })
 })

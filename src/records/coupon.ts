@@ -40,12 +40,34 @@ export const COUPON_TABS: readonly { label: string; status: '' | '0' | '1' | '2'
   { label: '已过期', status: '2' },
 ]
 
-const shown = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+const shown = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** The fields among `keys` that hold text or a number; anything else is dropped, so no object reaches the screen as text. */
+export function textFields(item: Record<string, unknown>, keys: readonly string[]): Record<string, string | number | undefined> {
+  const out: Record<string, string | number | undefined> = {}
+  for (const key of keys) {
+    const v = item[key]
+    out[key] = typeof v === 'string' || typeof v === 'number' ? v : undefined
+  }
+  return out
+}
 
 export function isCoupon(v: unknown): v is Coupon {
-  if (!v || typeof v !== 'object') return false
-  const id = (v as Coupon).couponUserId
+  if (!isRecord(v)) return false
+  const id = v.couponUserId
   return (typeof id === 'number' || typeof id === 'string') && id !== ''
+}
+
+const COUPON_TEXT = ['couponNo', 'useOrderId', 'useTime', 'addTime', 'endTime'] as const
+const KIND_TEXT = ['couponPrice', 'couponTitle', 'couponDescribe'] as const
+
+/** A coupon as the screens read it: its shown fields are text or numbers, its kind an object or absent. */
+export function readCoupon(record: object): Coupon {
+  const item = record as Record<string, unknown>
+  const kind = isRecord(item.coupon) ? { ...item.coupon, ...textFields(item.coupon, KIND_TEXT) } : undefined
+  return { ...item, ...textFields(item, COUPON_TEXT), coupon: kind } as Coupon
 }
 
 const typeOf = (c: Coupon) => Number(c.coupon?.couponType)
@@ -77,7 +99,11 @@ export interface CouponButton {
   target?: CouponTarget
 }
 
-/** The button by state, and where it goes: a used coupon to its consignment, an unused card to the list of consignments. */
+/**
+ * The button by state, and where it goes: a used coupon to its consignment, an unused card to the
+ * list of consignments. A button that leads nowhere is drawn grey, so an unused plain coupon's
+ * "去使用" does not look like it would do something.
+ */
 export function couponButton(c: Coupon): CouponButton {
   const status = statusOf(c)
   if (status === COUPON_STATUS.used) {
@@ -85,17 +111,19 @@ export function couponButton(c: Coupon): CouponButton {
     return { text: '查看订单', tone: 'grey', target: id ? { path: '/pages/my/jishou/details', query: { id } } : undefined }
   }
   if (status === COUPON_STATUS.expired) return { text: '已过期', tone: 'grey' }
-  return {
-    text: '去使用',
-    tone: 'accent',
-    target: isAccelerationCard(c) ? { path: '/pages/my/jishou/jishou', query: { count: '10' } } : undefined,
-  }
+  if (!isAccelerationCard(c)) return { text: '去使用', tone: 'grey' }
+  return { text: '去使用', tone: 'accent', target: { path: '/pages/my/jishou/jishou', query: { count: '10' } } }
 }
 
-/** The validity line, or when a used coupon was used. */
-export function couponTimeLine(c: Coupon): string {
-  if (statusOf(c) === COUPON_STATUS.used) return `使用时间: ${shown(c.useTime)}`
-  return `${shown(c.addTime)} - ${shown(c.endTime)}`
+/** The validity line in parts that are not broken across lines: "addTime -" and "endTime". */
+export function validityParts(c: Coupon): string[] {
+  return [`${shown(c.addTime)} -`, shown(c.endTime)]
+}
+
+/** The validity line, or when a used coupon was used, in parts that are not broken across lines. */
+export function couponTimeParts(c: Coupon): string[] {
+  if (statusOf(c) === COUPON_STATUS.used) return ['使用时间:', shown(c.useTime)]
+  return validityParts(c)
 }
 
 /**

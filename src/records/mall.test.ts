@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Auction, ListedAuction } from './auction'
 import { exchangeCatId } from './catalogue'
-import { commitKind, exchangeTabs, membershipSentence, orderPrice, pointsRow } from './mall'
+import { commitKind, exchangeTabs, goodsRecord, membershipSentence, orderConfirmation, orderPrice, pointsRow } from './mall'
 
 describe('exchange tabs', () => {
   it.each([
@@ -102,4 +102,46 @@ describe('order confirmation price', () => {
     expect(orderPrice({ isIntegral, price: price as number })).toBe(text)
     expect(commitKind({ isIntegral })).toBe(kind)
   })
+})
+
+describe('goods the details and the confirmation show', () => {
+  const GOODS = { goodsId: 27, goodsName: '运动休闲鞋', goodsCover: 'c.png', imglist: 'i.png', price: 500, content: '<p>好鞋</p>' }
+
+  it.each([
+    ['a whole record', GOODS, true],
+    ['a price sent as text', { ...GOODS, price: '49.90' }, true],
+    ['a name sent as a number', { ...GOODS, goodsName: 2025 }, true],
+    ['an empty record', {}, false],
+    ['no name', { ...GOODS, goodsName: '' }, false],
+    ['no price', { ...GOODS, price: null }, false],
+    ['a price of the wrong type', { ...GOODS, price: { v: 1 } }, false],
+    ['a list', [GOODS], false],
+    ['a text', 'oops', false],
+    ['nothing', null, false],
+  ])('%s: shown %s', (_, value, shown) => {
+    expect(goodsRecord(value) !== undefined).toBe(shown)
+  })
+
+  it('texts that go to pictures and rich text come out as texts', () => {
+    expect(goodsRecord({ ...GOODS, goodsName: 2025, imglist: undefined, content: 7 })).toMatchObject({ goodsName: '2025', imglist: '', content: '7', price: 500 })
+  })
+
+  it.each([
+    ['goods and an address', { goods: GOODS, userAddr: { addrId: 11, userName: '张伟', telNumber: 138, detailInfo: '上海' } }, { addrId: 11, telNumber: '138' }],
+    ['no address', { goods: GOODS, userAddr: null }, null],
+    ['an address without an id', { goods: GOODS, userAddr: { addrId: 0, userName: '张伟' } }, null],
+    ['an address that is a text', { goods: GOODS, userAddr: 'x' }, null],
+  ])('the confirmation with %s', (_, data, userAddr) => {
+    const read = orderConfirmation(data)
+    expect(read?.goods.goodsName).toBe('运动休闲鞋')
+    if (userAddr) expect(read?.userAddr).toMatchObject(userAddr)
+    else expect(read?.userAddr).toBeNull()
+  })
+
+  it.each([
+    ['no goods', { userAddr: null }],
+    ['goods without a price', { goods: { goodsName: 'x' } }],
+    ['a list', [{ goods: {} }]],
+    ['nothing', null],
+  ])('no confirmation from %s', (_, data) => expect(orderConfirmation(data)).toBeUndefined())
 })

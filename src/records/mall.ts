@@ -1,9 +1,28 @@
-// The points mall's fixed menu and tabs, its two auction rows, the membership sentence and the
-// price texts of the order confirmation.
+// The points mall's fixed menu and tabs, its two auction rows, the membership sentence, the price
+// texts of the order confirmation, and the readers of the mall's answers.
 import type { RoutePath } from '@/config/routes'
-import type { Address } from './address'
-import { money, points, statusTexts, typeInfo, vipTerm, type Amount, type Goods, type ListedAuction } from './auction'
+import { hasAddress, isAddress, toAddress, type Address } from './address'
+import { money, points, readGoods, statusTexts, typeInfo, vipTerm, type Amount, type Goods, type ListedAuction } from './auction'
 import type { MenuEntry } from './catalogue'
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === 'object' && !Array.isArray(value)
+
+/** A non-empty text or a finite number. */
+const filled = (value: unknown) => (typeof value === 'string' && value.trim() !== '') || (typeof value === 'number' && Number.isFinite(value))
+
+/**
+ * Goods a detail or the order confirmation can show and sell: a Goods record with a name and a
+ * price. `{}`, a record without them, or one of the wrong shape is none (a failed load), never an
+ * empty card with its buy button.
+ */
+export function goodsRecord(value: unknown, options?: { withId?: boolean }): Goods | undefined {
+  const goods = readGoods(value, options)
+  if (!goods || !filled(goods.goodsName) || !filled(goods.price)) return undefined
+  // The texts go to pictures and rich text as texts, a number sent for one as its digits.
+  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+  return { ...goods, goodsName: text(goods.goodsName), goodsCover: text(goods.goodsCover), imglist: text(goods.imglist), content: text(goods.content) }
+}
 
 /** The mall's menu: entries of the home menu's form, each leading to a screen of the app. */
 export const MALL_MENU: readonly (MenuEntry & { url: RoutePath })[] = [
@@ -107,16 +126,36 @@ export function membershipSentence(goods: Partial<Goods>): string | undefined {
 /** `data` of the order confirmation's prepare call. */
 export interface OrderConfirmation {
   goods: Goods
-  /** The backend's proposal; may be empty. */
-  userAddr?: Address | null
+  /** The backend's proposal; null when it proposes none. */
+  userAddr: Address | null
+}
+
+/**
+ * The prepare call's `data`: undefined unless it holds goods the screen can show. A proposed
+ * address without an id is no proposal.
+ */
+export function orderConfirmation(data: unknown): OrderConfirmation | undefined {
+  if (!isObject(data)) return undefined
+  const goods = goodsRecord(data.goods, { withId: false })
+  if (!goods) return undefined
+  const proposed = data.userAddr
+  return { goods, userAddr: isAddress(proposed) && hasAddress(proposed) ? toAddress(proposed as unknown as Record<string, unknown>) : null }
 }
 
 /** The two commits: an exchange for points goods, a member purchase for goods priced in money. */
 export type CommitKind = 'submit' | 'vipSubmit'
 
-export const commitTable: Readonly<Record<CommitKind, { question: string; price: (amount: Amount | undefined) => string }>> = {
-  submit: { question: '确定兑换吗？', price: points },
-  vipSubmit: { question: '确定要购买吗？', price: money },
+export interface CommitRule {
+  question: string
+  price: (amount: Amount | undefined) => string
+  /** The commit spends points: after a lost answer the screen shows the user's points again. */
+  spendsPoints: boolean
+}
+
+export const commitTable: Readonly<Record<CommitKind, CommitRule>> = {
+  submit: { question: '确定兑换吗？', price: points, spendsPoints: true },
+  // The member order waits for payment: the commit itself moves no balance.
+  vipSubmit: { question: '确定要购买吗？', price: money, spendsPoints: false },
 }
 
 /** `isIntegral` 1 is an exchange; 0 (and anything else) a member purchase, which the backend judges. */

@@ -42,6 +42,20 @@ export const BALANCES: readonly { field: 'money' | 'red_money' | 'integral' | 's
   { field: 'share_count', label: '拍友', path: '/pages/my/distribution/distribution' },
 ]
 
+/** A balance figure as sent (texts keep their decimals); an absent or unreadable one reads 0. */
+export function figure(value: unknown): string {
+  if (typeof value === 'string' && value.trim() !== '') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return '0'
+}
+
+/** The membership level's name, or empty when the record has none. */
+export function vipName(user: UserRecord | EmptyUser): string {
+  const vip = (user as Partial<UserRecord>).vip
+  const name = vip && typeof vip === 'object' ? vip.vip_name : undefined
+  return typeof name === 'string' || typeof name === 'number' ? String(name) : ''
+}
+
 /** The membership end as "yyyy-mm-dd", or empty without a membership (0, "0" or nothing). */
 export function vipEndDate(user: UserRecord | EmptyUser): string {
   const end = (user as Partial<UserRecord>).vip_end_time

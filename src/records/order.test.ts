@@ -3,6 +3,8 @@ import {
   cardActions,
   cardAmount,
   detailPath,
+  readOrder,
+  readOrderDetail,
   redEnvelopeAmount,
   splitShipAddr,
   tabFromState,
@@ -67,7 +69,7 @@ describe('amounts', () => {
     [2, '120.00', '120积分'],
     [4, 300, '300积分'],
     [5, '12.50', '12.5积分'],
-    [5, undefined, '0积分'],
+    [5, undefined, '--积分'],
   ])('type %i with %j reads %s on a card', (type, orderMoney, shown) =>
     expect(cardAmount({ type, orderMoney })).toBe(shown),
   )
@@ -81,4 +83,44 @@ describe('stored delivery address', () => {
     ['7~张三~138~A~B', { addrId: '7', userName: '张三', telNumber: '138', detailInfo: 'A~B' }],
     ['~张三~138~北京', undefined],
   ])('%j', (text, expected) => expect(splitShipAddr(text)).toEqual(expected))
+})
+
+describe('reading an Order record', () => {
+  const sent = { orderId: 'A1', type: 1, status: 1, balance: 200 }
+
+  it('reads codes sent as text as numbers', () => {
+    expect(readOrder({ ...sent, type: '5', status: ' 3 ', isPost: '1', isTwo: '', payType: null })).toMatchObject({
+      type: 5,
+      status: 3,
+      isPost: 1,
+    })
+  })
+
+  it.each([
+    ['no object', 'oops'],
+    ['a list', [sent]],
+    ['an empty record', {}],
+    ['no order number', { ...sent, orderId: '' }],
+    ['no status', { ...sent, status: undefined }],
+    ['a status that is no code', { ...sent, status: '待付款' }],
+    ['a type that is no code', { ...sent, type: 1.5 }],
+    ['a disposition that is no code', { ...sent, isPost: 'yes' }],
+    ['an amount that is no number', { ...sent, orderMoney: 'abc' }],
+    ['a name that is an object', { ...sent, goodsName: { zh: '玉' } }],
+  ])('%s is no order', (_name, value) => expect(readOrder(value)).toBeUndefined())
+
+  it('keeps only shipment records, as text, and drops shipments that are not a list', () => {
+    expect(readOrder({ ...sent, orderShips: [{ orderShipName: '中通', orderShipNum: 7 }, 'x'] })?.orderShips).toEqual([
+      { orderShipName: '中通', orderShipTimeStr: '', orderShipNum: '7' },
+    ])
+    expect(readOrder({ ...sent, orderShips: 'none' })?.orderShips).toBeUndefined()
+  })
+
+  it.each([
+    [{ ...sent, balance: undefined }, false],
+    [{ ...sent, balance: '200.00' }, true],
+    [{ ...sent, status: 3, balance: undefined }, true],
+  ])('a detail %j is read: %s (an unpaid order must say what is due)', (value, read) =>
+    expect(readOrderDetail(value) !== undefined).toBe(read),
+  )
 })

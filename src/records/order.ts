@@ -1,6 +1,6 @@
 // The Order record of the second backend and its code tables.
 import type { RoutePath } from '../config/routes'
-import { money } from './amount'
+import { money, shownAmount } from './amount'
 
 /** One shipment of an order. */
 export interface OrderShip {
@@ -115,9 +115,12 @@ function hasValue(v: unknown): boolean {
 
 export { money }
 
-/** A points amount as a number: the text "120.00" reads 120. Text that is no number stays as sent. */
+/**
+ * A points amount as a number: the text "120.00" reads 120. Text that is no number stays as sent;
+ * a missing amount reads "--", not a zero.
+ */
 export function pointsNumber(v: number | string | undefined | null): string {
-  if (!hasValue(v)) return '0'
+  if (!hasValue(v)) return shownAmount(undefined)
   const n = Number(v)
   return Number.isFinite(n) ? String(n) : String(v)
 }
@@ -192,9 +195,82 @@ export function detailPath(order: Pick<Order, 'isTwo'>): RoutePath {
   return Number(order.isTwo) === 1 ? '/pages/my/order/detail_jingji' : '/pages/my/order/detail'
 }
 
-/** Keeps only what looks like an Order record, so one bad element cannot break a list. */
-export function isOrder(v: unknown): v is Order {
-  if (!v || typeof v !== 'object') return false
-  const o = v as Record<string, unknown>
-  return (typeof o.orderId === 'string' || typeof o.orderId === 'number') && o.orderId !== ''
+// Readers of the Order record as the backend sends it: a record of the wrong shape is no record,
+// so a screen shows its failure instead of "undefined", "NaN" or "[object Object]". Codes sent as
+// decimal text are read as the numbers they are.
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+const absent = (v: unknown) => v === undefined || v === null || v === ''
+const isId = (v: unknown) => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '')
+/** What a screen prints as it stands: a text or a number. */
+const printable = (v: unknown) => absent(v) || typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))
+
+/** An amount: a number or its decimal text. */
+export function isAmount(v: unknown): v is number | string {
+  return (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)))
+}
+
+/** A code as a number, from a number or its decimal text; undefined for anything else. */
+function codeOf(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isInteger(v) && v >= 0 ? v : undefined
+  return typeof v === 'string' && /^\s*\d+\s*$/.test(v) ? Number(v) : undefined
+}
+
+const PRINTED = [
+  'typeName',
+  'statusName',
+  'postStatusName',
+  'goodsName',
+  'goodsCover',
+  'addTime',
+  'expireTime',
+  'payTime',
+  'applyTime',
+  'examineTime',
+  'finishTime',
+  'confirmTime',
+  'shipAddr',
+  'kdName',
+  'kdNum',
+  'shipTime',
+  'illustrate',
+] as const
+const AMOUNTS = ['orderMoney', 'payMoney', 'balance', 'postPrice'] as const
+const OPTIONAL_CODES = ['isTwo', 'isPost', 'payType'] as const
+
+const shipText = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+
+/**
+ * An Order record with its codes as numbers. Shipments that are not a list count as none: they
+ * only feed the logistics block.
+ */
+export function readOrder(value: unknown): Order | undefined {
+  if (!isRecord(value) || !isId(value.orderId)) return undefined
+  const status = codeOf(value.status)
+  const type = codeOf(value.type)
+  if (status === undefined || type === undefined) return undefined
+  if (!PRINTED.every((key) => printable(value[key]))) return undefined
+  if (!AMOUNTS.every((key) => absent(value[key]) || isAmount(value[key]))) return undefined
+  const codes: Partial<Record<(typeof OPTIONAL_CODES)[number], number>> = {}
+  for (const key of OPTIONAL_CODES) {
+    if (absent(value[key])) continue
+    const code = codeOf(value[key])
+    if (code === undefined) return undefined
+    codes[key] = code
+  }
+  const orderShips = Array.isArray(value.orderShips)
+    ? value.orderShips.filter(isRecord).map((s) => ({
+        orderShipName: shipText(s.orderShipName),
+        orderShipTimeStr: shipText(s.orderShipTimeStr),
+        orderShipNum: shipText(s.orderShipNum),
+      }))
+    : undefined
+  return { ...(value as unknown as Order), status, type, ...codes, orderShips }
+}
+
+/** The order of a detail or payment screen: one awaiting payment must say what is due. */
+export function readOrderDetail(value: unknown): Order | undefined {
+  const order = readOrder(value)
+  if (!order) return undefined
+  return order.status === ORDER_STATUS.awaitingPayment && !isAmount(order.balance) ? undefined : order
 }

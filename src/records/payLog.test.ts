@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dueOption, rechargeAmountError } from './payLog'
+import { balanceFigure, dueOption, rechargeAmountError, toPayLog } from './payLog'
 
 describe('payment codes', () => {
   it.each([
@@ -29,4 +29,30 @@ describe('payment codes', () => {
   ])('recharge amount %j refused: %s', (amount, refused) =>
     expect(rechargeAmountError(amount)).toBe(refused ? '充值金额必须大于0' : undefined),
   )
+})
+
+describe('payment-log entries and balances', () => {
+  it.each([
+    [{ money: 100 }, '100'],
+    [{ money: ' 100 ' }, '100'],
+    [{ money: '99.50' }, '99.50'],
+    [{ money: 'abc' }, undefined],
+    [{ money: '' }, undefined],
+    [{ money: null }, undefined],
+    [{ money: true }, undefined],
+    [{}, undefined],
+    ['100', undefined],
+    [[{ money: 1 }], undefined],
+  ])('entry %j pays %j', (raw, money) => expect(toPayLog(raw)?.money?.toString()).toBe(money))
+
+  it.each([
+    ['5000.00', '5000.00'],
+    [5000, '5000'],
+    [' 12 ', '12'],
+    [undefined, '0'],
+    ['', '0'],
+    ['abc', '--'],
+    [{ yuan: 1 }, '--'],
+    [Number.NaN, '--'],
+  ])('balance %j reads %s', (value, shown) => expect(balanceFigure(value)).toBe(shown))
 })

@@ -13,9 +13,22 @@ export interface PayLog {
 export function toPayLog(raw: unknown): PayLog | undefined {
   if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return undefined
   const money = (raw as PayLog).money
+  if (typeof money !== 'number' && typeof money !== 'string') return undefined
   const amount = typeof money === 'string' ? money.trim() : money
-  if (amount === '' || amount === undefined || !Number.isFinite(Number(amount))) return undefined
-  return raw as PayLog
+  if (amount === '' || !Number.isFinite(Number(amount))) return undefined
+  // Kept as sent, trimmed: the text 100 reads like the number 100.
+  return { ...(raw as PayLog), money: amount }
+}
+
+/**
+ * A balance of the User record as the payment screens show it: as sent (a text keeps its
+ * decimals), 0 when the record has none, "--" when it is no amount (never a made-up zero).
+ */
+export function balanceFigure(value: unknown): string {
+  const text = typeof value === 'string' ? value.trim() : value
+  if (text === undefined || text === null || text === '') return '0'
+  if (typeof text === 'number') return Number.isFinite(text) ? String(text) : '--'
+  return typeof text === 'string' && Number.isFinite(Number(text)) ? text : '--'
 }
 
 /** `paylogType` of an entry created for an order payment. */
@@ -30,7 +43,7 @@ export interface DueOption {
   title: string
   icon: string
   /** What the option shows beside its title, from the user's balances. */
-  available: (user: { money?: number | string; integral?: number | string }) => string
+  available: (user: { money?: unknown; integral?: unknown }) => string
   /** Appended to the amount due. */
   amountSuffix: string
   amountPrefix: string
@@ -40,7 +53,7 @@ const BALANCE: DueOption = {
   payType: 1,
   title: '余额支付',
   icon: '/static/images/pay/balance.png',
-  available: (u) => `可用余额 ¥${u.money ?? 0}`,
+  available: (u) => `可用余额 ¥${balanceFigure(u.money)}`,
   amountPrefix: '￥',
   amountSuffix: '',
 }
@@ -49,7 +62,7 @@ const POINTS: DueOption = {
   payType: 2,
   title: '积分余额支付',
   icon: '/static/images/pay/points.png',
-  available: (u) => `可用积分 ${u.integral ?? 0}`,
+  available: (u) => `可用积分 ${balanceFigure(u.integral)}`,
   amountPrefix: '',
   amountSuffix: ' 积分',
 }

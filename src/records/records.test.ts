@@ -61,7 +61,10 @@ describe('auction codes', () => {
     [1000, '300.00'],
     [0.1, '0.03'],
     ['333.35', '100.01'],
-    [undefined, '0.00'],
+    // No ceiling is no deposit, not a zero one.
+    [undefined, '--'],
+    ['', '--'],
+    ['abc', '--'],
   ])('deposit of %s is %s', (limit, text) => {
     expect(deposit(limit)).toBe(text)
   })

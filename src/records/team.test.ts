@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { teamControl, toTeam } from './team'
+import { readTeam, teamControl, toTeam } from './team'
 
 describe('team-leader control', () => {
   it.each([
@@ -31,6 +31,15 @@ describe('team answer', () => {
 
   it.each([null, undefined, 'oops', []])('reads %j as an empty team', (data) => {
     expect(toTeam(data)).toEqual({ direct: [], indirect: [], canTeam: 0 })
+  })
+
+  it.each([null, [], {}, { level_1: [] }, { level_1: [], level_2: 'none' }, { level_1: {}, level_2: [] }])(
+    'does not take %j for a team',
+    (data) => expect(readTeam(data)).toBeUndefined(),
+  )
+
+  it('takes two lists for a team, even empty ones', () => {
+    expect(readTeam({ level_1: [], level_2: [], can_team: 1 })).toEqual({ direct: [], indirect: [], canTeam: 1 })
   })
 
   it('turns odd field values into empty texts, never "undefined"', () => {

@@ -35,6 +35,16 @@ export function toTeam(data: unknown): Team {
   return { direct: toMembers(d.level_1), indirect: toMembers(d.level_2), canTeam: Number(d.can_team) === 1 ? 1 : 0 }
 }
 
+/**
+ * `data` of the team call when both lists are there; undefined otherwise (a team made up of
+ * missing lists would show as a real empty one).
+ */
+export function readTeam(data: unknown): Team | undefined {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return undefined
+  const d = data as Record<string, unknown>
+  return Array.isArray(d.level_1) && Array.isArray(d.level_2) ? toTeam(d) : undefined
+}
+
 export const MEMBER_FALLBACK = { avatar: '/static/images/default-avatar.png', nickname: '暂无昵称' } as const
 
 export interface TeamControl {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { listOf, maskCardNumber, maskIdNumber, shownAmount, toWithdrawalRecord, withdrawalAmountError, WITHDRAWAL_TOO_LOW } from './wallet'
+import { maskCardNumber, maskIdNumber, shownAmount, toBankCard, toRedTotals, toWithdrawalRecord, withdrawalAmountError, WITHDRAWAL_TOO_LOW } from './wallet'
 
 describe('card-number mask', () => {
   it.each([
@@ -52,11 +52,24 @@ describe('answers that do not fit', () => {
     ['12.50', '12.50'],
   ])('balance %j shows %j', (value, shown) => expect(shownAmount(value)).toBe(shown))
 
-  it('a list that is not a list gives none; stray entries are dropped; missing fields are empty', () => {
-    expect(listOf({ list: 'x' }, toWithdrawalRecord)).toBeUndefined()
-    expect(listOf(null, toWithdrawalRecord)).toBeUndefined()
-    expect(listOf({ list: [null, 3, { title: '余额提现', status: '1' }] }, toWithdrawalRecord)).toEqual([
-      { title: '余额提现', money: '', status: 1, add_time: '', remark: '' },
-    ])
+  it('a withdrawal with missing or odd fields shows blanks', () => {
+    expect(toWithdrawalRecord({ title: '余额提现', status: '1', money: { x: 1 } })).toEqual({ title: '余额提现', money: '', status: 1, add_time: '', remark: '' })
   })
+
+  it.each([
+    [{ yesterdayMoney: '12.50', totalRedMoney: 188.8 }, { yesterdayMoney: '12.50', totalRedMoney: '188.8' }],
+    [{ yesterdayMoney: '', totalRedMoney: null }, { yesterdayMoney: '0', totalRedMoney: '0' }],
+    [{ totalRedMoney: '3' }, { yesterdayMoney: '0', totalRedMoney: '3' }],
+    [{}, undefined],
+    [null, undefined],
+    ['0.00', undefined],
+    [{ yesterdayMoney: 'abc', totalRedMoney: '1' }, undefined],
+    [{ yesterdayMoney: '1', totalRedMoney: { x: 1 } }, undefined],
+  ])('red-envelope totals %j read as %j', (data, totals) => expect(toRedTotals(data)).toEqual(totals))
+
+  it.each([
+    ['a card', { bank_num: '6222', bank_name: '工行', status: '2' }, { truename: '', bank_name: '工行', bank_khname: '', bank_num: '6222', status: 2 }],
+    ['no record', 'none', undefined],
+    ['a list', [], undefined],
+  ])('bank card: %s', (_, raw, card) => expect(toBankCard(raw)).toEqual(card))
 })

@@ -42,6 +42,14 @@ export interface RechargeRecord {
   change_num: number | string
 }
 
+/** `data` of the red-envelope totals call. */
+export interface RedTotals {
+  /** Yuan earned yesterday. */
+  yesterdayMoney: string
+  /** Yuan earned in all. */
+  totalRedMoney: string
+}
+
 type Loose<T> = { [K in keyof T]?: unknown }
 
 /** Text of a value meant as text or number; anything else (missing, an object) is empty. */
@@ -51,7 +59,8 @@ export function shownText(value: unknown): string {
 
 /** A balance or amount as sent; missing or empty shows as 0. */
 export function shownAmount(value: unknown): string {
-  return shownText(value) || '0'
+  const text = shownText(value)
+  return text.trim() ? text : '0'
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
@@ -74,6 +83,22 @@ export function toRechargeRecord(raw: Loose<RechargeRecord>): RechargeRecord {
   return { title: shownText(raw.title), add_time: shownText(raw.add_time), change_num: shownText(raw.change_num) }
 }
 
+const isAmount = (v: unknown) =>
+  (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && (v.trim() === '' || Number.isFinite(Number(v))))
+/** Sent as "nothing": shown as 0. */
+const isBlank = (v: unknown) => v === null || v === undefined || v === ''
+
+/**
+ * The totals as shown (an empty value is 0); undefined when they are no record, name neither
+ * figure, or carry something that is no amount.
+ */
+export function toRedTotals(raw: unknown): RedTotals | undefined {
+  if (!isRecord(raw)) return undefined
+  const { yesterdayMoney: y, totalRedMoney: t } = raw
+  if ((y === undefined && t === undefined) || !(isBlank(y) || isAmount(y)) || !(isBlank(t) || isAmount(t))) return undefined
+  return { yesterdayMoney: shownAmount(y), totalRedMoney: shownAmount(t) }
+}
+
 /** The card of an answer, or undefined when it carried none that can be shown. */
 export function toBankCard(raw: unknown): BankCard | undefined {
   if (!isRecord(raw)) return undefined
@@ -84,13 +109,6 @@ export function toBankCard(raw: unknown): BankCard | undefined {
     bank_num: shownText(raw.bank_num),
     status: Number(raw.status),
   }
-}
-
-/** The records of a whole-list answer's `data.list`; undefined when it is no list. */
-export function listOf<T>(data: unknown, to: (raw: Loose<T>) => T): T[] | undefined {
-  const list = isRecord(data) ? data.list : undefined
-  if (!Array.isArray(list)) return undefined
-  return list.filter(isRecord).map((raw) => to(raw as Loose<T>))
 }
 
 /** A card counts once it has a number. */

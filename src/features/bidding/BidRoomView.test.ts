@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Auction } from '@/records/auction'
 import { messaging, type SubscribeHandlers } from '@/core/messaging'
-import { answer, failOnUnhandledRequests, HANG, ok, waitForRequest } from '@/test/msw'
+import { answer, failOnUnhandledRequests, HANG, OFFLINE, ok, waitForRequest } from '@/test/msw'
 import { mountScreen } from '@/test/test-utils'
 
 failOnUnhandledRequests()
@@ -85,18 +85,22 @@ describe('bid room screen', () => {
 
 describe('loading', () => {
   it.each([
-    { what: 'a server error', reply: { status: 500, body: 'down' } },
-    { what: 'an answer of another code', reply: ok(null, { code: 0, msg: '拍品不存在' }) },
-  ])('after $what offers a retry in place of the header, and the retry loads the room', async ({ reply }) => {
+    { what: 'a server error', reply: { status: 500, body: 'down' }, message: '加载失败，点击重试' },
+    { what: 'an answer of another code', reply: ok(null, { code: 0, msg: '拍品不存在' }), message: '拍品不存在' },
+    { what: 'no data', reply: ok(null), message: '加载失败，点击重试' },
+  ])('after $what offers a retry in place of the header, and the retry loads the room', async ({ reply, message }) => {
     answer('GET', '/api/bid/getFirstLoad', reply as never)
     const s = await mountScreen('/pages/auction/bid', { auction_id: '12' }, { user: USER })
-    const retry = s.top().find('.room-pending--failed')
-    expect(retry.text()).toBe('加载失败，点击重试')
-    expect(s.top().text()).not.toContain('拍卖已结束')
+    const retry = s.top().find('.room-pending .ks-load__retry')
+    expect(retry.text()).toBe(message)
+    for (const t of ['拍卖已结束', '还没有人出价', '暂无', '￥']) expect(s.top().text()).not.toContain(t)
+    expect(s.top().find('.bar').exists()).toBe(false)
+    const again = waitForRequest('GET', '/api/bid/getFirstLoad')
     answer('GET', '/api/bid/getFirstLoad', firstLoad(1))
     await retry.trigger('click')
+    await again
     await s.settle()
-    expect(s.top().find('.room-pending--failed').exists()).toBe(false)
+    expect(s.top().find('.room-pending').exists()).toBe(false)
     expect(s.top().text()).toContain('当前价:￥120')
   })
 
@@ -104,9 +108,45 @@ describe('loading', () => {
     answer('GET', '/api/bid/getFirstLoad', HANG)
     const s = await mountScreen('/pages/auction/bid', { auction_id: '12' }, { user: USER })
     const text = s.top().text()
-    expect(text).toContain('加载中…')
-    for (const t of ['拍卖已结束', '竞拍成功', '领先', '暂无']) expect(text).not.toContain(t)
+    expect(text).toContain('加载中')
+    for (const t of ['拍卖已结束', '竞拍成功', '领先', '暂无', '还没有人出价']) expect(text).not.toContain(t)
     expect(s.top().find('.bar').exists()).toBe(false)
+  })
+
+  it('points room: a failed list offers its own retry under the header, beside a working bid bar', async () => {
+    answer('GET', '/api/integralBid/getNewPrice', ok({ ...firstLoad(1).data, depositMoney: 5, bidType: 2 }))
+    answer('GET', '/api/integralBid/list', { status: 500, body: '' })
+    const s = await mountScreen('/pages/auction/integralBid', { auction_id: '12' }, { user: USER })
+    expect(s.top().find('.room-strip').text()).toBe('加载失败，点击重试')
+    expect(s.top().text()).not.toContain('还没有人出价')
+    expect(s.top().find('.bar__button').attributes('disabled')).toBeUndefined()
+    answer('GET', '/api/integralBid/list', ok([{ ...entry(1, 8), id: 1 }]))
+    await s.top().find('.room-strip button').trigger('click')
+    await s.settle()
+    expect(s.top().find('.room-strip').exists()).toBe(false)
+    expect(s.top().findAll('.bid-list__row')).toHaveLength(1)
+  })
+
+  it('flash sale: a lost buy is re-read before the button comes back, with a retry while the re-read fails', async () => {
+    const sale = { ...lot(1), auctionType: 5, sysNowTimeStamp: NOW, goods: { price: 30, goodsName: '茶具', goodsCover: '' } }
+    answer('GET', '/api/auction/info', ok(sale))
+    answer('GET', '/api/integralSeckill/list', ok([]))
+    const s = await mountScreen('/pages/auction/seckillBid', { auction_id: '12' }, { user: USER })
+    const button = () => s.top().find('.bar__button')
+    expect(button().attributes('disabled')).toBeUndefined()
+    answer('POST', '/api/integralSeckill/seckill', OFFLINE)
+    answer('GET', '/api/integralSeckill/list', { status: 500, body: '' })
+    await button().trigger('click')
+    await s.settle()
+    expect(button().attributes('disabled')).toBeDefined()
+    const recheck = s.top().find('.room-strip button')
+    expect(recheck.text()).toBe('加载失败，点击重试')
+    answer('GET', '/api/integralSeckill/list', ok([{ ...entry(1, 7), seckillId: 1, price: 30 }]))
+    await recheck.trigger('click')
+    await s.settle()
+    expect(s.top().find('.room-strip').exists()).toBe(false)
+    expect(s.top().find('.bid-row--own').text()).toContain('出价:30积分，秒杀成功！')
+    expect(button().attributes('disabled')).toBeUndefined()
   })
 })
 

@@ -1,15 +1,18 @@
 // The room's state object and the one way bids enter its list: each bid once, by its id.
 import { getCurrentScope, onScopeDispose, shallowReactive, shallowRef, triggerRef } from 'vue'
-import type { Envelope } from '@/records/envelope'
-import { entryId, toBidList, type BidShape, type BidShapes, type MoneyBid, type PointsBid } from '@/records/bid'
+import type { Answer } from '@/api/answer'
+import { entryId, type AnyBid, type BidShape, type BidShapes, type MoneyBid, type PointsBid } from '@/records/bid'
 import { currentPlatform } from '@/core/navigator/device'
+import { LOAD_FAILED } from '@/components/kit'
 import type { RoomKind, RoomState } from './rooms'
 
 export function createRoomState<S extends BidShape>(): RoomState<S> {
   return shallowReactive<RoomState<S>>({
     auctionId: '',
-    loaded: false,
-    loadFailed: false,
+    view: 'loading',
+    viewMessage: LOAD_FAILED,
+    listView: 'loading',
+    listMessage: LOAD_FAILED,
     auction: undefined,
     auctionStatus: 0,
     nowPrice: '',
@@ -139,26 +142,28 @@ export function useRoomList<S extends BidShape>(kind: RoomKind<S>, state: RoomSt
   }
 
   /**
-   * Runs a list load: `pick` finds the list in the answer's data, `after` applies the rest of it.
-   * Nothing changes unless the answer has code 1 and data, nor once `isClosed()`, nor when a load
-   * sent later has already been applied.
+   * Runs a list load: `bidsOf` finds the bids in the answer's data (read by the call for the room's
+   * shape: a room's source and shape go together in its kind), `after` applies the rest of it.
+   * Nothing changes unless the answer is ok, nor once `isClosed()`, nor when a load sent later has
+   * already been applied; those resolve undefined, any other answer resolves as it came.
    */
   async function load<T>(
-    call: Promise<Envelope<T>>,
-    pick: (data: T) => unknown,
+    call: Promise<Answer<T>>,
+    bidsOf: (data: T) => AnyBid[],
     isClosed: () => boolean,
     after?: (data: T) => void,
-  ): Promise<void> {
+  ): Promise<Answer<T> | undefined> {
     const buffer: Bid[] = []
     const seq = ++sent
     buffers.add(buffer)
     try {
-      const res = await call
-      if (isClosed() || seq < applied || res.code !== 1 || res.data === null || res.data === undefined) return
+      const answer = await call
+      if (isClosed() || seq < applied) return undefined
+      if (answer.status !== 'ok') return answer
       applied = seq
-      const answer = toBidList(shape, pick(res.data)) as Bid[]
-      after?.(res.data)
-      take(answer, buffer)
+      after?.(answer.data)
+      take(bidsOf(answer.data) as Bid[], buffer)
+      return answer
     } finally {
       buffers.delete(buffer)
     }

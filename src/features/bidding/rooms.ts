@@ -3,6 +3,7 @@
 import type { ShallowRef } from 'vue'
 import type { Amount, Auction, AuctionStatusCode } from '@/records/auction'
 import type { BidShape, BidShapes } from '@/records/bid'
+import type { ViewState } from '@/components/kit'
 
 /** Which calls fill a room: first load; price and list (points); info and list (flash sale). */
 export type RoomSource = 'firstLoad' | 'pointsPrices' | 'seckillInfo'
@@ -27,14 +28,22 @@ export interface RoomKind<S extends BidShape = BidShape> {
   writesBeneath: boolean
   /** Extra parameters of the bid request. */
   bidExtra?: Record<string, string>
-  /** Bid answer codes whose `msg` is shown; 'any' shows every `msg`. */
-  toastCodes: 'any' | readonly number[]
+  /**
+   * The bid call tells nothing itself: the room shows the `msg` of an ok answer and of refusals of
+   * these codes. Unset: the call shows every answer's `msg`.
+   */
+  toldRefusals?: readonly number[]
   /** A bid answer of code 3 (auction over) ends the room. */
   endsOnCode3: boolean
   /** An answer to the bid enables the button (the points room leaves it as it was). */
   answerEnables: boolean
   /** A failed load enables the button (the points room only). */
   failedLoadEnables: boolean
+  /**
+   * The button spends (the flash sale buys with points): after a lost answer the room is read again
+   * and shown before it is offered again, as the buy may have gone through.
+   */
+  rereadsLostAnswer: boolean
   /** Log line of a successful subscribe, if any. */
   subscribedLog?: string
   /** Log a failed subscribe. */
@@ -46,6 +55,7 @@ export interface RoomKind<S extends BidShape = BidShape> {
 // reloads on show   yes               no (once)         yes               yes
 // reward goes to    previous entry    third-last        previous entry    —
 // end countdown     yes               yes               no                no
+// lost answer       button again      button again      button again      re-read first
 
 export const standardRoom: RoomKind<'money'> = {
   title: '拍卖现场',
@@ -57,10 +67,10 @@ export const standardRoom: RoomKind<'money'> = {
   appliesPrices: true,
   endCountdown: true,
   writesBeneath: true,
-  toastCodes: 'any',
   endsOnCode3: true,
   answerEnables: true,
   failedLoadEnables: false,
+  rereadsLostAnswer: false,
   subscribedLog: '消息接收成功',
   logsSubscribeFailure: false,
 }
@@ -99,8 +109,9 @@ export const seckillRoom: RoomKind<'seckill'> = {
   appliesPrices: false,
   endCountdown: false,
   writesBeneath: false,
-  toastCodes: [1, 0],
+  toldRefusals: [0],
   endsOnCode3: false,
+  rereadsLostAnswer: true,
   subscribedLog: undefined,
 }
 
@@ -108,10 +119,16 @@ export const seckillRoom: RoomKind<'seckill'> = {
 export interface RoomState<S extends BidShape = BidShape> {
   /** From the route query key `auction_id`; also the channel name. */
   auctionId: string
-  /** The first answer has arrived; until then the room shows neither bar nor ended state. */
-  loaded: boolean
-  /** Loads have ended without a usable first answer: the room offers a retry. */
-  loadFailed: boolean
+  /**
+   * The room's own record (prices, leader; the sale's info): until its first answer the room shows
+   * neither bar nor ended state, and offers a retry when that answer failed.
+   */
+  view: ViewState
+  /** Text of the failed state: the refusal's msg, or "加载失败，点击重试". */
+  viewMessage: string
+  /** The bid list's first load; the money rooms load it with the prices, the others on its own. */
+  listView: ViewState
+  listMessage: string
   auction: Auction | undefined
   auctionStatus: AuctionStatusCode
   nowPrice: Amount

@@ -6,7 +6,8 @@ import type { Envelope } from '@/records/envelope'
 import { bubbleText, rewardText, type BidShape } from '@/records/bid'
 import { Messaging } from '@/core/messaging'
 import { useSession } from '@/core/session'
-import { answer, failOnUnhandledRequests, ok, server, type Reply } from '@/test/msw'
+import { OUTCOME_UNKNOWN } from '@/components/kit'
+import { answer, failOnUnhandledRequests, OFFLINE, ok, server, type Reply } from '@/test/msw'
 import { ENDED_RELOAD_PAUSE_MS, competitiveRoom, pointsRoom, seckillRoom, standardRoom, type RoomKind } from './rooms'
 import { useBidRoom } from './useBidRoom'
 
@@ -257,14 +258,16 @@ describe('first load', () => {
   })
 
   it.each([
-    { what: 'a list that is not a list', bidList: { 0: 'x' } },
-    { what: 'entries without ids', bidList: [{ nickname: 'a' }, null, 3] },
-  ])('survives $what', async ({ bidList }) => {
+    { what: 'entries without ids', bidList: [{ nickname: 'a' }, null, 3], view: 'ready' },
+    { what: 'no bids at all', bidList: [], view: 'ready' },
+    { what: 'no bid list', bidList: undefined, view: 'ready' },
+    { what: 'a list that is not a list', bidList: { 0: 'x' }, view: 'failed' },
+  ])('survives $what', async ({ bidList, view }) => {
     const room = openRoom(standardRoom)
     answer('GET', '/api/bid/getFirstLoad', firstLoad(auction(1, 900, 2000), bidList))
     await room.reload()
     expect(room.state.msgList.value).toEqual([])
-    expect(room.state.loaded).toBe(true)
+    expect([room.state.view, room.state.listView]).toEqual([view, view])
   })
 
   it('runs the start countdown, then the start step with an end countdown of endTime − startTime, then the end step', async () => {
@@ -286,17 +289,73 @@ describe('first load', () => {
     expect([room.state.Countdown, room.state.Countdown2, room.state.auctionStatus]).toEqual([0, 110, 1])
   })
 
+  const running = firstLoad(auction(1, 900, 2000), [bid('money', 1)])
   it.each([
-    { what: 'an answer of another code', reply: { ...firstLoad(auction(1, 900, 2000), [bid('money', 1)]), code: 0 } },
+    { what: 'an answer of another code', reply: { ...running, code: 0, msg: '拍品不存在' }, message: '拍品不存在' },
     { what: 'a server error', reply: { status: 500, body: 'down' } },
+    { what: 'no connection', reply: OFFLINE },
     { what: 'data that is not a record', reply: ok('nonsense') },
-  ])('changes nothing on $what', async ({ reply }) => {
+    { what: 'no data', reply: ok(null) },
+    { what: 'a body that is no envelope', reply: { status: 200, body: {} } },
+    { what: 'an unknown status', reply: { ...running, data: { ...running.data, auctionStatus: 'soon' } } },
+    { what: 'no auction record', reply: { ...running, data: { ...running.data, auction: null } } },
+  ])('a first load with $what offers the retry and shows nothing as if it were real', async ({ reply, message }) => {
     const room = openRoom(standardRoom)
     answer('GET', '/api/bid/getFirstLoad', reply as Reply)
     const error = vi.spyOn(console, 'error')
     await room.reload()
-    expect([room.state.loaded, room.state.msgList.value.length]).toEqual([false, 0])
+    const s = room.state
+    expect([s.view, s.listView, s.viewMessage, s.msgList.value.length]).toEqual(['failed', 'failed', message ?? '加载失败，点击重试', 0])
+    expect([s.nowPrice, s.auctionStatus, s.isDisable]).toEqual(['', 0, true])
     expect(error).not.toHaveBeenCalled()
+    // The retry sends the call again and shows the room.
+    answer('GET', '/api/bid/getFirstLoad', running)
+    const retry = room.reload()
+    expect(s.view).toBe('loading')
+    await retry
+    expect([s.view, s.nowPrice, ids(room)]).toEqual(['ready', 10, [1]])
+  })
+
+  it.each([
+    { what: 'a server error', reply: { status: 500, body: 'down' } },
+    { what: 'no data', reply: ok(null) },
+    { what: 'a refusal', reply: ok(null, { code: 0, msg: '稍后再试' }) },
+  ])('a later load with $what keeps what is shown', async ({ reply }) => {
+    const room = openRoom(standardRoom)
+    answer('GET', '/api/bid/getFirstLoad', firstLoad(auction(1, 900, 2000), [bid('money', 1), bid('money', 2)]))
+    await room.reload()
+    answer('GET', '/api/bid/getFirstLoad', reply as Reply)
+    expect(await room.reload()).toBe(false)
+    const s = room.state
+    expect([s.view, s.listView, s.nowPrice, s.auctionStatus, s.isDisable, ids(room)]).toEqual(['ready', 'ready', 10, 1, false, [1, 2]])
+  })
+
+  it.each([
+    { name: 'points', kind: pointsRoom, prices: '/api/integralBid/getNewPrice', list: '/api/integralBid/list' },
+    { name: 'flash sale', kind: seckillRoom, prices: '/api/auction/info', list: '/api/integralSeckill/list' },
+  ])('$name room: the prices and the list fail and recover apart', async ({ kind, prices, list }) => {
+    const room = openRoom(kind as RoomKind)
+    // One record serves both: the points prices with their auction, and the sale's auction itself.
+    const record = { ...auction(1, 900, 2000), sysNowTimeStamp: 1000, goods: { price: 30 } }
+    answer('GET', prices, ok({ ...record, nowPrice: 10, nextPrice: 15, priceRange: 5, bidType: 2, auction: record }))
+    answer('GET', list, ok({ not: 'a list' }))
+    await room.reload()
+    expect([room.state.view, room.state.listView]).toEqual(['ready', 'failed'])
+    answer('GET', prices, { status: 500, body: '' })
+    answer('GET', list, ok([bid(kind.shape, 1)]))
+    await room.reload()
+    expect([room.state.view, room.state.listView, room.state.msgList.value.length]).toEqual(['ready', 'ready', 1])
+  })
+
+  it('points room: a failed price call leaves the button usable, a refused one does not', async () => {
+    const room = openRoom(pointsRoom)
+    answer('GET', '/api/integralBid/list', ok([]))
+    answer('GET', '/api/integralBid/getNewPrice', ok(null, { code: 0, msg: '无' }))
+    await room.reload()
+    expect(room.state.isDisable).toBe(true)
+    answer('GET', '/api/integralBid/getNewPrice', { status: 500, body: '' })
+    await room.reload()
+    expect([room.state.isDisable, room.state.view]).toEqual([false, 'failed'])
   })
 })
 
@@ -304,7 +363,7 @@ describe('bidding', () => {
   it('passes one tap per 500 ms, sends the next price, and code 3 ends the room', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     const room = openRoom(competitiveRoom)
-    Object.assign(room.state, { isDisable: false, auctionStatus: 1, nextPrice: 55 })
+    Object.assign(room.state, { view: 'ready', isDisable: false, auctionStatus: 1, nextPrice: 55 })
     const bids = counted('POST', '/api/bid/bidPrice', ok(null, { code: 3, msg: '拍卖已结束' }))
     await Promise.all([room.bid(), room.bid()])
     vi.advanceTimersByTime(499)
@@ -325,7 +384,7 @@ describe('bidding', () => {
   ])('$name room: holds the button while its request is under way, past the throttle', async ({ kind, path }) => {
     vi.useFakeTimers({ toFake: ['Date'] })
     const room = openRoom(kind as RoomKind)
-    room.state.isDisable = false
+    Object.assign(room.state, { view: 'ready', isDisable: false })
     const buy = gated(path, () => ok(null, { msg: '成功' }), 'post')
     const first = room.bid()
     for (let i = 0; i < 4; i++) {
@@ -344,14 +403,85 @@ describe('bidding', () => {
   it.each([
     { name: 'points', kind: pointsRoom, path: '/api/integralBid/offerIntegral' },
     { name: 'standard', kind: standardRoom, path: '/api/bid/bidPrice' },
-  ])('$name room: a rejected bid re-enables the button', async ({ kind, path }) => {
+  ])('$name room: a rejected bid re-enables the button and is not sent again', async ({ kind, path }) => {
     const room = openRoom(kind as RoomKind)
-    room.state.isDisable = false
-    answer('POST', path, { status: 500, body: '' })
+    Object.assign(room.state, { view: 'ready', isDisable: false })
+    const bids = counted('POST', path, { status: 500, body: '' })
     await room.bid()
     expect(room.state.isDisable).toBe(false)
-    expect(room.busy.value).toBe(false)
+    expect([room.busy.value, room.locked.value]).toEqual([false, false])
     expect(room.state.msgList.value).toEqual([])
+    expect(bids.count).toBe(1)
+    expect(toast).not.toHaveBeenCalledWith(OUTCOME_UNKNOWN)
+  })
+
+  it.each([
+    { name: 'standard', kind: standardRoom, path: '/api/bid/bidPrice', told: ['好', '慢', '已结束'] },
+    { name: 'points', kind: pointsRoom, path: '/api/integralBid/offerIntegral', told: ['好', '慢', '已结束'] },
+    { name: 'flash sale', kind: seckillRoom, path: '/api/integralSeckill/seckill', told: ['好', '慢'] },
+  ])('$name room: which answers’ msg is shown', async ({ kind, path, told }) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const room = openRoom(kind as RoomKind)
+    for (const [code, msg] of [[1, '好'], [0, '慢'], [3, '已结束']] as const) {
+      Object.assign(room.state, { view: 'ready', isDisable: false, auctionStatus: 1 })
+      answer('POST', path, ok(null, { code, msg }))
+      await room.bid()
+      vi.advanceTimersByTime(600)
+    }
+    expect(toast.mock.calls.map(([m]) => m)).toEqual(told)
+  })
+
+  it('is not offered before the room has loaded', async () => {
+    const room = openRoom(standardRoom)
+    room.state.isDisable = false
+    await room.bid()
+    expect(room.busy.value).toBe(false)
+  })
+})
+
+describe('a lost flash-sale buy', () => {
+  const info = { auctionId: 12, auctionType: 5, auctionStatus: 1, startTime: 900, endTime: 2000, sysNowTimeStamp: 1000, goods: { price: 30 } }
+
+  async function openSale() {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const room = openRoom(seckillRoom)
+    answer('GET', '/api/auction/info', ok(info))
+    answer('GET', '/api/integralSeckill/list', ok([bid('seckill', 1)]))
+    await room.reload()
+    const buys = counted('POST', '/api/integralSeckill/seckill', OFFLINE)
+    return { room, buys }
+  }
+
+  it('says it may have gone through, re-reads the buyers and only then offers the buy again', async () => {
+    const { room, buys } = await openSale()
+    // The buy went through: the re-read list has the user's own entry.
+    const reread = gated('/api/integralSeckill/list', () => ok([bid('seckill', 1), bid('seckill', 2, { userId: ME })]))
+    answer('GET', '/api/auction/info', ok(info))
+    const buying = room.bid()
+    await vi.waitFor(() => expect(reread.count).toBe(1))
+    expect(toast).toHaveBeenCalledWith(OUTCOME_UNKNOWN)
+    vi.advanceTimersByTime(600)
+    await room.bid()
+    expect([buys.count, room.locked.value]).toEqual([1, true])
+    reread.open()
+    await buying
+    expect(room.state.msgList.value.map((b) => b.nickname)).toEqual(['u1', 'u2'])
+    expect(room.locked.value).toBe(false)
+  })
+
+  it('keeps the buy locked while the re-read fails, and the recheck brings it back', async () => {
+    const { room, buys } = await openSale()
+    answer('GET', '/api/integralSeckill/list', { status: 500, body: '' })
+    await room.bid()
+    expect([room.locked.value, room.busy.value, room.rereadFailed.value]).toEqual([true, false, true])
+    vi.advanceTimersByTime(600)
+    await room.bid()
+    expect(buys.count).toBe(1)
+    answer('GET', '/api/integralSeckill/list', ok([bid('seckill', 1)]))
+    await room.recheck()
+    expect([room.locked.value, room.rereadFailed.value]).toEqual([false, false])
+    await room.bid()
+    expect(buys.count).toBe(2)
   })
 })
 

@@ -1,20 +1,19 @@
 // The four bid rooms: one state, one list, one channel and one set of lifecycle steps, varied by a
 // row of the room-kinds table.
-import { onScopeDispose, toRef } from 'vue'
+import { computed, onScopeDispose, readonly, ref, toRef } from 'vue'
+import type { Answer } from '@/api/answer'
 import { bidPrice, offerPoints, seckill } from '@/api/bid'
-import type { Envelope } from '@/records/envelope'
 import { sameId, type BidShape } from '@/records/bid'
-import { quietly } from '@/core/failure'
 import { messaging, type Messaging } from '@/core/messaging'
 import { onShow, onUnload, prePage } from '@/core/navigator'
 import { routerBack } from '@/core/helpers'
 import { useSession } from '@/core/session'
 import { toast } from '@/core/toast'
-import { useRequiredQuery, useSubmit } from '@/components/kit'
+import { LOAD_FAILED, useRequiredQuery, useSubmit } from '@/components/kit'
 import { BID_THROTTLE_MS, MISSING_ID_BACK_MS, type RoomKind } from './rooms'
 import { useRoomChannel } from './roomChannel'
 import { useRoomCountdowns } from './roomCountdowns'
-import { roomLoaders } from './roomLoaders'
+import { roomLoaders, type RoomLoader } from './roomLoaders'
 import { createRoomState, useRoomList } from './roomState'
 
 export function useBidRoom<S extends BidShape>(kindRow: S extends S ? RoomKind<S> : never, client: Messaging = messaging) {
@@ -35,44 +34,81 @@ export function useBidRoom<S extends BidShape>(kindRow: S extends S ? RoomKind<S
   const countdowns = useRoomCountdowns(kind, state, () => beneath, () => reload())
   const loaders = roomLoaders({ state, list, isClosed, planStart: countdowns.planStart, seckillEnded: countdowns.seckillEnded })
 
-  async function reload(): Promise<void> {
-    loadsSent++
-    state.loadFailed = false
-    const done = await Promise.allSettled(loaders[kind.source].map((load) => quietly(load().then(() => true))))
-    for (const r of done) {
-      // A reported failure reads as undefined; anything thrown is a fault to see.
-      if (r.status === 'rejected') console.error(r.reason)
-      else if (!r.value && kind.failedLoadEnables) state.isDisable = false
+  /** Shows what one load brought: a part's first failure offers a retry, a later one keeps what is shown. */
+  function settle({ fills }: RoomLoader, answer: Answer<unknown>): void {
+    if (closed) return
+    const message = (answer.status === 'refused' && answer.msg) || LOAD_FAILED
+    const ok = answer.status === 'ok'
+    if (fills.includes('room') && (ok || state.view !== 'ready')) {
+      state.view = ok ? 'ready' : 'failed'
+      state.viewMessage = message
     }
-    // Failed, or answered with nothing usable: not a reason to sit on the loading state.
-    if (!state.loaded && !closed) state.loadFailed = true
+    if (fills.includes('list') && (ok || state.listView !== 'ready')) {
+      state.listView = ok ? 'ready' : 'failed'
+      state.listMessage = message
+    }
+    // A rejected call leaves the bid bar usable (the points room).
+    if (answer.status === 'failed' && kind.failedLoadEnables) state.isDisable = false
   }
 
-  function answered(res: Envelope<unknown>): void {
-    const shows = kind.toastCodes === 'any' || kind.toastCodes.includes(res.code)
-    if (shows && res.msg) toast(res.msg)
-    if (kind.endsOnCode3 && res.code === 3) state.auctionStatus = 0
+  async function runLoader(loader: RoomLoader): Promise<boolean> {
+    let answer: Answer<unknown> | undefined
+    try {
+      answer = await loader.run()
+    } catch (err) {
+      // A bug: the console and the tests see it, and the room offers its retry.
+      console.error(err)
+      answer = { status: 'failed', reason: 'malformed' }
+    }
+    if (answer) settle(loader, answer)
+    return answer?.status === 'ok'
   }
 
-  function sendBid(): Promise<Envelope<unknown>> {
+  /** Loads the room again; true when every answer was ok and is shown. */
+  async function reload(): Promise<boolean> {
+    if (closed) return false
+    loadsSent++
+    if (state.view === 'failed') state.view = 'loading'
+    if (state.listView === 'failed') state.listView = 'loading'
+    const shown = await Promise.all(loaders[kind.source].map(runLoader))
+    return shown.every(Boolean)
+  }
+
+  function answered(answer: Answer<unknown>): void {
+    // The flash sale's call tells nothing: the room shows an ok answer's msg and a few refusals'.
+    const told = kind.toldRefusals
+    if (told && answer.status !== 'failed' && answer.msg && (answer.status === 'ok' || told.includes(answer.code))) toast(answer.msg)
+    if (kind.endsOnCode3 && answer.status === 'refused' && answer.code === 3) state.auctionStatus = 0
+  }
+
+  function sendBid(): Promise<Answer<unknown>> {
     if (kind.shape === 'points') return offerPoints(state.auctionId)
     if (kind.shape === 'seckill') return seckill(state.auctionId)
     return bidPrice(state.auctionId, state.nextPrice, kind.bidExtra)
   }
 
+  /** The re-read after a lost answer failed: the room offers it again before the button. */
+  const rereadFailed = ref(false)
+  async function reread(): Promise<boolean> {
+    const shown = await reload()
+    rereadFailed.value = !shown && !closed
+    return shown
+  }
+
   // One request at a time, and a leading-edge throttle on top: taps within 500 ms of a bid are ignored.
   const submit = useSubmit(
     async () => {
-      const res = await quietly(sendBid())
-      if (res) answered(res)
+      const answer = await sendBid()
+      answered(answer)
       // A rejected bid was reported by the backend client; the button is usable again.
-      if (!res || kind.answerEnables) state.isDisable = false
+      if (answer.status === 'failed' || kind.answerEnables) state.isDisable = false
+      return answer
     },
-    { minIntervalMs: BID_THROTTLE_MS },
+    { minIntervalMs: BID_THROTTLE_MS, reread: kind.rereadsLostAnswer ? reread : undefined },
   )
 
   async function bid(): Promise<void> {
-    if (state.isDisable || !state.auctionId) return
+    if (state.isDisable || !state.auctionId || state.view !== 'ready') return
     await submit.run()
   }
 
@@ -112,7 +148,16 @@ export function useBidRoom<S extends BidShape>(kindRow: S extends S ? RoomKind<S
   return {
     kind,
     state,
-    busy: submit.busy,
+    /** A bid under way, or the re-read after a lost one: the button waits. */
+    busy: computed(() => submit.busy.value && !rereadFailed.value),
+    /** The button takes no tap: a bid under way, or a lost answer whose re-read is not shown yet. */
+    locked: submit.busy,
+    rereadFailed: readonly(rereadFailed),
+    /** Reads the room again after a failed re-read; the button comes back once it is shown. */
+    recheck: async () => {
+      rereadFailed.value = false
+      await submit.recheck()
+    },
     isOwn,
     bid,
     /** A channel message, as the client delivers it. */

@@ -1,15 +1,15 @@
 // The five zone lists share one list: each names its title, call and cells here.
+import type { Answer } from '@/api/answer'
 import { getAuctionList, getGoodsList, type PageParams } from '@/api/auction'
 import { usePagedList } from '@/components/usePagedList'
 import { useQuery } from '@/core/navigator'
 import type { Auction, Goods, ListedAuction } from '@/records/auction'
-import type { Envelope } from '@/records/envelope'
 import { formatTime } from '@/records/time'
 
 export type ZoneName = 'jingpinList' | 'chaozhiList' | 'jingjiList' | 'categoryGoodsList' | 'vipList'
 
 /** A list call; `query` is the screen's route query. */
-type ZoneCall<R> = (page: PageParams, query: Record<string, string>) => Promise<Envelope<R[]>>
+type ZoneCall<R> = (page: PageParams, query: Record<string, string>) => Promise<Answer<R[]>>
 
 /** Title bar text, the list call and the cells that draw it. */
 type Zone = { title: string } & ({ cells: 'auctionRow'; fetch: ZoneCall<Auction> } | { cells: 'vipGoods'; fetch: ZoneCall<Goods> })

@@ -1,12 +1,14 @@
 // The consignment screens against MSW answers: what each sends, shows and keeps when an answer is
 // malformed or a call fails.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { OUTCOME_UNKNOWN } from '@/components/kit'
 import RichText from '@/components/RichText.vue'
+import { REPORT_DELAY_MS } from '@/components/usePagedList'
 import { mountScreen, type MountedScreen } from '@/test/test-utils'
 import type { Address } from '@/records/address'
 import type { Consignment } from '@/records/consignment'
 import type { Coupon } from '@/records/coupon'
-import { answerPath as answer, calls, ok } from '@/test/msw'
+import { answerPath as answer, calls, ok, type Reply } from '@/test/msw'
 import { USER } from '@/test/fixtures'
 import { confirms, dialogs, toasts } from '@/test/ui'
 
@@ -50,10 +52,36 @@ async function reshow(s: MountedScreen): Promise<void> {
   await s.navigator.back()
   await s.settle()
 }
+/** Lets the lists' pages be reported (20 ms after each answer) and any page they ask for next. */
+async function drawn(s: MountedScreen, rounds = 3): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await new Promise((r) => setTimeout(r, REPORT_DELAY_MS + 5))
+    await s.settle()
+  }
+}
+/** A finger pulling the screen's list down past the threshold and letting go. */
+async function pullDown(s: MountedScreen): Promise<void> {
+  const track = s.top().find('.ks-pull__track').element
+  const touch = (type: string, y: number) => {
+    const event = new Event(type, { bubbles: true, cancelable: true })
+    Object.defineProperty(event, 'touches', { value: [{ clientX: 0, clientY: y }] })
+    track.dispatchEvent(event)
+  }
+  touch('touchstart', 0)
+  touch('touchmove', 300)
+  touch('touchend', 300)
+  await drawn(s)
+}
+/** Page 1 answers `first`; later pages answer `later` (nothing unless given). */
+const byPage =
+  (first: Reply, later: Reply = ok([])) =>
+  (p: Record<string, string>) =>
+    p.pageNum === '1' ? first : later
+const pageOnes = (path: string) => calls(path).filter((c) => c.params.pageNum === '1')
 const button = (s: MountedScreen, label: string) => s.top().findAll('button').find((b) => b.text() === label)
 const scrollToEnd = async (s: MountedScreen, el = s.top().element.closest('.ks-screen') ?? s.top().element) => {
   el.dispatchEvent(new Event('scroll'))
-  await s.settle()
+  await drawn(s)
 }
 
 describe('agreement', () => {
@@ -106,44 +134,98 @@ describe('agreement', () => {
     expect(s.currentName()).toBe('articlejipai')
   })
 
-  it('an article that does not load leaves a message, not a spinner', async () => {
-    answer('/index/login/article_detail', { code: 1, msg: '', data: 'oops' })
+  it.each([
+    ['a text for the article', ok('oops'), '加载失败，点击重试'],
+    ['no article', ok({}), '加载失败，点击重试'],
+    ['a server error', { status: 500, body: 'down' }, '加载失败，点击重试'],
+    ['a refusal', { code: 0, msg: '文章不存在', data: null }, '文章不存在'],
+  ])('%s leaves a retry and no agree bar; the retry shows the agreement and the bar', async (_name, reply: Reply, text) => {
+    answer('/index/login/article_detail', reply)
     const s = await open()
-    expect(s.top().text()).toContain('协议内容暂时无法显示')
+    expect(s.top().find('.ks-load__retry').text()).toBe(text)
+    expect(button(s, '我已阅读并同意寄售协议')).toBeUndefined()
+    // The failed state says it; a refusal is not toasted as well.
+    expect(toasts.filter((t) => t === '文章不存在')).toEqual([])
+    answer('/index/login/article_detail', ok({ article_detail: { content: '<p>第一条 寄售规则</p>' } }))
+    await s.top().find('.ks-load__retry').trigger('click')
+    await s.settle()
+    expect(calls('/index/login/article_detail')).toHaveLength(2)
+    expect(s.top().text()).toContain('第一条 寄售规则')
+    expect(button(s, '我已阅读并同意寄售协议')).toBeDefined()
+  })
+
+  it('without an article id asks nothing and offers no agree bar', async () => {
+    const s = await mountScreen('/pages/article/jipai', { order_id: 'O9' }, { user: USER, below: '/pages/my/mine' })
+    expect(calls('/index/login/article_detail')).toHaveLength(0)
+    expect(s.top().text()).toContain('加载失败，点击重试')
+    expect(button(s, '我已阅读并同意寄售协议')).toBeUndefined()
+  })
+
+  it('a lost application answer changes nothing and lets the user agree again', async () => {
+    const s = await open()
+    answer('/index/users/post_pay_apply', { status: 500, body: 'down' })
+    await button(s, '我已阅读并同意寄售协议')!.trigger('click')
+    await s.settle()
+    document.querySelector<HTMLElement>('.jipai__dialog .van-dialog__confirm')!.click()
+    await s.settle()
+    expect(toasts).toEqual(['网络错误, 请重试!'])
+    expect(s.currentName()).toBe('articlejipai')
+    expect(button(s, '我已阅读并同意寄售协议')!.attributes('disabled')).toBeUndefined()
   })
 })
 
 describe('consignment list', () => {
   const LIST = '/pages/my/jishou/jishou'
+  const list = (query = {}) => mountScreen(LIST, query, { user: USER }).then(async (s) => (await drawn(s), s))
 
   it('sends the tab codes and the query count with every page; empty text without one', async () => {
-    answer('/api/postPai/list', ok([consignment()]))
-    const s = await mountScreen(LIST, { count: '10' }, { user: USER })
+    answer('/api/postPai/list', byPage(ok([consignment()])))
+    const s = await list({ count: '10' })
     const tabs = s.top().findAll('.van-tab')
     expect(tabs.map((t) => t.text())).toEqual(['全部', '待寄售', '寄售中', '寄售成功', '寄售发货'])
     for (const i of [1, 2, 3, 4]) {
       await tabs[i]!.trigger('click')
-      await s.settle()
+      await drawn(s)
     }
+    answer('/api/postPai/list', (p) => ok(p.pageNum === '2' ? [consignment({ orderId: 'P2' })] : []))
     await scrollToEnd(s)
-    expect(calls('/api/postPai/list').map((c) => `${c.params.status}/${c.params.count}/${c.params.pageNum}`)).toEqual([
-      '/10/1',
-      '4/10/1',
-      '2/10/1',
-      '3/10/1',
-      '5/10/1',
-      '5/10/2',
-    ])
-    const plain = await mountScreen(LIST, {}, { user: USER })
-    expect(calls('/api/postPai/list').at(-1)!.params).toMatchObject({ count: '', pageNum: '1', pageSize: '10', status: '' })
+    expect(pageOnes('/api/postPai/list').map((c) => c.params.status)).toEqual(['', '4', '2', '3', '5'])
+    expect(s.top().findAll('.jishou__row')).toHaveLength(2)
+    expect(calls('/api/postPai/list').at(-2)!.params).toMatchObject({ status: '5', pageNum: '2' })
+    expect(new Set(calls('/api/postPai/list').map((c) => c.params.count))).toEqual(new Set(['10']))
+    answer('/api/postPai/list', byPage(ok([consignment()])))
+    const before = calls('/api/postPai/list').length
+    const plain = await list()
+    expect(calls('/api/postPai/list')[before]!.params).toMatchObject({ count: '', pageNum: '1', pageSize: '10', status: '' })
     expect(plain.top().find('.jishou__row').exists()).toBe(true)
   })
 
-  it('shows the rows, grows at the end, appends nothing for an empty page and opens the detail', async () => {
-    answer('/api/postPai/list', (p) =>
-      p.pageNum === '1' ? ok([consignment(), consignment({ orderId: 'P2', status: 5, type: 5, basicPrice: 120 })]) : ok([]),
-    )
-    const s = await mountScreen(LIST, {}, { user: USER })
+  it('loads page 1 once on open, again on every show and on a pull-down, and keeps the rows meanwhile', async () => {
+    answer('/api/postPai/list', byPage(ok([consignment()])))
+    const s = await list()
+    expect(pageOnes('/api/postPai/list')).toHaveLength(1)
+    answer('/api/postPai/list', byPage({ status: 200, body: ok([consignment(), consignment({ orderId: 'P2' })]), delay: 50 }))
+    await reshow(s)
+    expect(pageOnes('/api/postPai/list')).toHaveLength(2)
+    expect(s.top().findAll('.jishou__row')).toHaveLength(1)
+    await new Promise((r) => setTimeout(r, 60))
+    await drawn(s)
+    expect(s.top().findAll('.jishou__row')).toHaveLength(2)
+    answer('/api/postPai/list', byPage(ok([consignment({ orderId: 'P3' })])))
+    await s.top().findAll('.van-tab')[1]!.trigger('click')
+    await drawn(s)
+    await pullDown(s)
+    expect(pageOnes('/api/postPai/list').map((c) => c.params.status)).toEqual(['', '', '4', '4'])
+    expect(s.top().findAll('.jishou__row')).toHaveLength(1)
+  })
+
+  it('shows the rows, appends nothing for an empty page, asks for it again at the next reach of the end, and opens the detail', async () => {
+    let secondPages = 0
+    answer('/api/postPai/list', (p) => {
+      if (p.pageNum === '1') return ok([consignment(), consignment({ orderId: 'P2', status: 5, type: 5, basicPrice: 120 })])
+      return p.pageNum === '2' && ++secondPages > 1 ? ok([consignment({ orderId: 'P4' })]) : ok([])
+    })
+    const s = await list()
     const rows = s.top().findAll('.jishou__row')
     expect(rows.map((r) => r.text())).toEqual([
       '申请时间： 2026-06-01 10:00:00和田玉手镯寄售保留价：¥380待寄售',
@@ -151,8 +233,12 @@ describe('consignment list', () => {
     ])
     expect(rows[0]!.find('.goods-summary__tag--primary').exists()).toBe(true)
     expect(rows[1]!.find('.goods-summary__tag--info').exists()).toBe(true)
+    // The rows do not fill the screen, so page 2 was asked for at once; it brought nothing.
+    expect(calls('/api/postPai/list').map((c) => c.params.pageNum)).toEqual(['1', '2'])
     await scrollToEnd(s)
-    expect(s.top().findAll('.jishou__row')).toHaveLength(2)
+    expect(calls('/api/postPai/list').map((c) => c.params.pageNum)).toEqual(['1', '2', '2', '3'])
+    expect(s.top().findAll('.jishou__row')).toHaveLength(3)
+    expect(s.top().text()).not.toContain('已经到底了')
     answer('/api/postPai/detail', ok(consignment({ orderId: 'P2' })))
     await rows[1]!.trigger('click')
     await s.settle()
@@ -165,35 +251,44 @@ describe('consignment list', () => {
     ['an object', { list: [] }],
     ['nothing', null],
   ])('an answer whose data is %s keeps the rows shown', async (_name, data) => {
-    answer('/api/postPai/list', ok([consignment()]))
-    const s = await mountScreen(LIST, {}, { user: USER })
+    answer('/api/postPai/list', byPage(ok([consignment()])))
+    const s = await list()
     answer('/api/postPai/list', { code: 1, msg: '', data })
     await s.top().findAll('.van-tab')[2]!.trigger('click')
-    await s.settle()
+    await drawn(s)
     expect(s.top().findAll('.jishou__row')).toHaveLength(1)
-    expect(s.top().text()).not.toMatch(/undefined|NaN/)
+    expect(s.top().text()).not.toMatch(/undefined|NaN|null|\[object/)
   })
 
   it.each([
     ['a server error', { status: 500, body: 'down' }],
     ['malformed JSON', { status: 200, body: '{"code":1,"data":' }],
-  ])('%s on the first page offers a retry, not 暂无订单; the retry loads the rows', async (_, reply) => {
+    ['no envelope', { status: 200, body: {} }],
+    ['no list', ok(null)],
+  ])('%s on the first page offers a retry, not 暂无订单; the retry loads the rows', async (_, reply: Reply) => {
     answer('/api/postPai/list', reply)
-    const s = await mountScreen(LIST, {}, { user: USER })
-    await s.settle()
+    const s = await list()
     expect(s.top().text()).toContain('加载失败，点击重试')
     expect(s.top().text()).not.toContain('暂无订单')
-    answer('/api/postPai/list', { code: 1, msg: '', data: [consignment()] })
-    await s.top().find('.list-state__retry').trigger('click')
-    await s.settle()
+    answer('/api/postPai/list', byPage(ok([consignment()])))
+    await s.top().find('.ks-paged__retry').trigger('click')
+    await drawn(s)
     expect(s.top().findAll('.jishou__row')).toHaveLength(1)
     expect(s.top().text()).not.toContain('加载失败')
   })
 
-  it('an empty answer shows 暂无订单', async () => {
-    answer('/api/postPai/list', { code: 0, msg: '', data: [] })
-    const s = await mountScreen(LIST, {}, { user: USER })
+  it('an empty answer shows 暂无订单 with its picture, whatever its code, and no toast', async () => {
+    answer('/api/postPai/list', { code: 0, msg: '无数据', data: [] })
+    const s = await list()
     expect(s.top().text()).toContain('暂无订单')
+    expect(s.top().find('.ks-paged__empty-img').attributes('src')).toBe('/static/images/empty-order.png')
+    expect(toasts).toEqual([])
+  })
+
+  it('a record with fields of the wrong kind shows no garbage', async () => {
+    answer('/api/postPai/list', byPage(ok([{ orderId: 'P1', status: '4', goodsName: { a: 1 }, applyTime: null, postPrice: [1] }])))
+    const s = await list()
+    expect(s.top().find('.jishou__row').text()).toBe('申请时间： 寄售保留价：¥0待寄售')
   })
 })
 
@@ -257,14 +352,16 @@ describe('consignment detail', () => {
   })
 
   describe('acceleration', () => {
+    const CARDS = [card(1), card(2, { coupon: { couponType: 2, couponPrice: 10, couponTitle: '优惠券' } }), card(3)]
     const openPanel = async () => {
       const s = await open(consignment({ postCount: 2 }))
-      answer('/api/coupon/list', ok([card(1), card(2, { coupon: { couponType: 2, couponPrice: 10, couponTitle: '优惠券' } }), card(3)]))
+      answer('/api/coupon/list', byPage(ok(CARDS)))
       await button(s, '我要加速')!.trigger('click')
-      await s.settle()
+      await drawn(s)
       return s
     }
     const panel = (s: MountedScreen) => s.top().find('.card-panel')
+    const useButtons = (s: MountedScreen) => panel(s).findAll('button').filter((b) => b.text() === '立即使用')
 
     it('lists only acceleration cards of the first 100 unused; a tap outside does not close it', async () => {
       const s = await openPanel()
@@ -272,15 +369,25 @@ describe('consignment detail', () => {
       expect(panel(s).text()).toContain('选择卡券')
       expect(panel(s).findAll('.ticket').map((t) => t.find('.ticket__no').text())).toEqual(['NO.JS1', 'NO.JS3'])
       expect(panel(s).find('.ticket').text()).toContain('2天')
+      expect(panel(s).find('.ticket').findAll('.ticket__part').map((p) => p.text())).toEqual(['2026-06-01 -', '2026-07-01'])
       await s.top().find('.van-overlay').trigger('click')
       expect(panel(s).isVisible()).toBe(true)
+    })
+
+    it('reaching the end of the panel loads the next page and appends it', async () => {
+      const s = await openPanel()
+      answer('/api/coupon/list', (p) => ok(p.pageNum === '2' ? [card(8)] : []))
+      panel(s).find('.card-panel__list').element.dispatchEvent(new Event('scroll'))
+      await drawn(s)
+      expect(calls('/api/coupon/list').map((c) => c.params.pageNum)).toContain('2')
+      expect(panel(s).findAll('.ticket__no').map((t) => t.text())).toEqual(['NO.JS1', 'NO.JS3', 'NO.JS8'])
     })
 
     it('spends the card once however often it is tapped, then closes, empties and reloads the detail', async () => {
       const s = await openPanel()
       answer('/api/coupon/use', { code: 0, msg: '卡券不可用', data: null })
       const loads = calls('/api/postPai/detail').length
-      const use = panel(s).findAll('button').filter((b) => b.text() === '立即使用')
+      const use = useButtons(s)
       await Promise.all([use[0]!.trigger('click'), use[0]!.trigger('click'), use[1]!.trigger('click')])
       await s.settle()
       expect(confirms).toEqual(['确定要使用当前卡券吗?'])
@@ -291,14 +398,45 @@ describe('consignment detail', () => {
       expect(s.top().findAll('.ticket')).toHaveLength(0)
     })
 
-    it('a failed use call leaves the panel open with its cards', async () => {
+    it.each([
+      ['a server error', { status: 500, body: 'down' }, ['网络错误, 请重试!', OUTCOME_UNKNOWN]],
+      ['no envelope', { status: 200, body: 'oops' }, ['网络错误, 请重试!', OUTCOME_UNKNOWN]],
+    ])('after %s the panel stays open, nothing is offered until the detail and cards are read again', async (_name, reply: Reply, told) => {
+      const s = await openPanel()
+      answer('/api/coupon/use', reply)
+      const loads = calls('/api/postPai/detail').length
+      // The re-read takes a while, so the panel can be seen waiting for it.
+      answer('/api/postPai/detail', { status: 200, body: ok(consignment({ postCount: 2, newSecondTime: '2026-06-04 10:00:00' })), delay: 150 })
+      await useButtons(s)[0]!.trigger('click')
+      await s.settle()
+      expect(toasts).toEqual(told)
+      expect(panel(s).isVisible()).toBe(true)
+      expect(useButtons(s).every((b) => b.attributes('disabled') !== undefined)).toBe(true)
+      await useButtons(s)[0]!.trigger('click')
+      await new Promise((r) => setTimeout(r, 160))
+      await drawn(s)
+      expect(calls('/api/coupon/use')).toHaveLength(1)
+      expect(calls('/api/postPai/detail').length).toBe(loads + 1)
+      expect(pageOnes('/api/coupon/list')).toHaveLength(2)
+      expect(s.top().find('.info__sped').text()).toBe('2026-06-04 10:00:00')
+      expect(useButtons(s).every((b) => b.attributes('disabled') === undefined)).toBe(true)
+    })
+
+    it('when the re-read after a lost answer fails too, the panel offers it again, and only then the cards', async () => {
       const s = await openPanel()
       answer('/api/coupon/use', { status: 500, body: 'down' })
-      await panel(s).find('button.card-panel__use').trigger('click')
-      await s.settle()
+      answer('/api/postPai/detail', { status: 500, body: 'down' })
+      await useButtons(s)[0]!.trigger('click')
+      await drawn(s)
+      expect(useButtons(s)[0]!.attributes('disabled')).toBeDefined()
+      // The detail keeps what it showed.
+      expect(s.top().text()).toContain('和田玉手镯')
+      answer('/api/postPai/detail', ok(consignment({ postCount: 2 })))
+      await panel(s).find('.card-panel__recheck').trigger('click')
+      await drawn(s)
+      expect(panel(s).find('.card-panel__recheck').exists()).toBe(false)
+      expect(useButtons(s)[0]!.attributes('disabled')).toBeUndefined()
       expect(calls('/api/coupon/use')).toHaveLength(1)
-      expect(panel(s).isVisible()).toBe(true)
-      expect(panel(s).findAll('.ticket')).toHaveLength(2)
     })
 
     it('a cancelled confirm spends nothing', async () => {
@@ -311,14 +449,28 @@ describe('consignment detail', () => {
     })
 
     it.each([
-      ['no cards', ok([])],
-      ['no list', ok('oops')],
-    ])('with %s the panel reads 暂无卡券', async (_name, reply) => {
+      ['no cards', ok([]), '暂无卡券'],
+      ['only other coupons', ok([card(2, { coupon: { couponType: 2, couponPrice: 10 } })]), '暂无卡券'],
+      ['no list', ok('oops'), '加载失败，点击重试'],
+      ['a server error', { status: 500, body: 'down' }, '加载失败，点击重试'],
+    ])('with %s the panel reads %s', async (_name, reply: Reply, text) => {
       const s = await open(consignment({ postCount: 2 }))
       answer('/api/coupon/list', reply)
       await button(s, '我要加速')!.trigger('click')
-      await s.settle()
-      expect(panel(s).text()).toContain('暂无卡券')
+      await drawn(s)
+      expect(panel(s).text()).toContain(text)
+      expect(panel(s).findAll('.ticket')).toHaveLength(0)
+    })
+
+    it('a failed card list retries in place', async () => {
+      const s = await open(consignment({ postCount: 2 }))
+      answer('/api/coupon/list', { status: 500, body: 'down' })
+      await button(s, '我要加速')!.trigger('click')
+      await drawn(s)
+      answer('/api/coupon/list', byPage(ok(CARDS)))
+      await panel(s).find('.ks-load__retry').trigger('click')
+      await drawn(s)
+      expect(panel(s).findAll('.ticket')).toHaveLength(2)
     })
   })
 
@@ -380,26 +532,46 @@ describe('consignment detail', () => {
   })
 
   it.each([
-    ['another code', { code: 0, msg: '寄售记录不存在', data: null }, '寄售记录不存在'],
-    ['a text for the record', { code: 1, msg: '', data: 'oops' }, '寄售信息有误，请稍后再试'],
-  ])('%s on a reload keeps what was shown, with a message', async (_name, reply, message) => {
-    const s = await open(consignment())
+    ['another code', { code: 0, msg: '寄售记录不存在', data: null }, ['寄售记录不存在']],
+    ['a text for the record', ok('oops'), []],
+    ['a server error', { status: 500, body: 'down' }, ['网络错误, 请重试!']],
+  ])('%s on a reload keeps what was shown', async (_name, reply: Reply, told) => {
+    const s = await open(consignment({ postCount: 2 }))
     answer('/api/postPai/detail', reply)
     await reshow(s)
-    expect(toasts).toEqual([message])
+    expect(toasts).toEqual(told)
     expect(s.top().text()).toContain('和田玉手镯')
-    expect(s.top().text()).not.toMatch(/undefined|NaN/)
+    expect(button(s, '我要加速')).toBeDefined()
+    expect(s.top().text()).not.toMatch(/undefined|NaN|null|\[object|加载失败/)
   })
 
-  it('a first load that fails offers to try again', async () => {
-    answer('/api/postPai/detail', { status: 500, body: 'down' })
+  it.each([
+    ['a server error', { status: 500, body: 'down' }, '加载失败，点击重试'],
+    ['no envelope', { status: 200, body: {} }, '加载失败，点击重试'],
+    ['no record', ok(null), '加载失败，点击重试'],
+    ['a record without its id', ok({ status: 4, goodsName: '玉' }), '加载失败，点击重试'],
+    ['a refusal', { code: 0, msg: '寄售记录不存在', data: null }, '寄售记录不存在'],
+  ])('%s on the first load offers a retry and no action; the retry loads the record', async (_name, reply: Reply, text) => {
+    answer('/api/postPai/detail', reply)
     answer('/index/users/user_info', ok({ user_info: USER }))
     const s = await mountScreen(DETAIL, { id: 'P1' }, { user: USER })
-    expect(s.top().text()).toContain('寄售信息暂时无法显示')
-    answer('/api/postPai/detail', ok(consignment()))
-    await button(s, '重新加载')!.trigger('click')
+    expect(s.top().find('.ks-load__retry').text()).toBe(text)
+    expect(s.top().find('.jishou-detail__foot').exists()).toBe(false)
+    expect(s.top().text()).not.toContain('寄售信息')
+    answer('/api/postPai/detail', ok(consignment({ postCount: 2 })))
+    await s.top().find('.ks-load__retry').trigger('click')
     await s.settle()
+    expect(calls('/api/postPai/detail')).toHaveLength(2)
     expect(s.top().text()).toContain('和田玉手镯')
+    expect(button(s, '我要加速')).toBeDefined()
+  })
+
+  it('shows a spinner, not an empty detail, while the first load is under way', async () => {
+    answer('/api/postPai/detail', { status: 200, body: ok(consignment()), delay: 200 })
+    answer('/index/users/user_info', ok({ user_info: USER }))
+    const s = await mountScreen(DETAIL, { id: 'P1' }, { user: USER })
+    expect(s.top().find('.ks-load[aria-busy="true"]').exists()).toBe(true)
+    expect(s.top().text()).not.toContain('寄售信息')
   })
 })
 
@@ -411,20 +583,39 @@ describe('coupon list', () => {
     card(3, { couponStatus: 1, useOrderId: 'P7', useTime: '2026-06-02 09:00:00' }),
     card(4, { couponStatus: 2 }),
   ]
-  const open = () => {
-    answer('/api/coupon/list', ok(mixed))
-    return mountScreen(COUPONS, {}, { user: USER })
+  const open = async (reply: Reply | ((p: Record<string, string>) => Reply) = byPage(ok(mixed))) => {
+    answer('/api/coupon/list', reply)
+    const s = await mountScreen(COUPONS, {}, { user: USER })
+    await drawn(s)
+    return s
   }
   const tickets = (s: MountedScreen) => s.top().findAll('.ticket')
 
   it('shows each coupon by its kind and state', async () => {
     const s = await open()
     expect(calls('/api/coupon/list')[0]!.params).toMatchObject({ pageNum: '1', pageSize: '10', couponStatus: '' })
-    expect(tickets(s).map((t) => [t.find('.ticket__amount').text(), t.find('.ticket__time').text(), t.find('.coupons__go').text(), t.classes('ticket--grey')])).toEqual([
-      ['2天', '2026-06-01 - 2026-07-01', '去使用', false],
-      ['10', '2026-06-01 - 2026-07-01', '去使用', false],
-      ['2天', '使用时间: 2026-06-02 09:00:00', '查看订单', true],
-      ['2天', '2026-06-01 - 2026-07-01', '已过期', true],
+    expect(
+      tickets(s).map((t) => [
+        t.find('.ticket__amount').text(),
+        t.find('.ticket__time').text(),
+        t.find('.coupons__go').text(),
+        t.classes('ticket--grey'),
+        t.find('.coupons__go').classes('coupons__go--accent'),
+      ]),
+    ).toEqual([
+      ['2天', '2026-06-01 - 2026-07-01', '去使用', false, true],
+      // A plain coupon's "去使用" leads nowhere: grey, though the coupon itself is not.
+      ['10', '2026-06-01 - 2026-07-01', '去使用', false, false],
+      ['2天', '使用时间: 2026-06-02 09:00:00', '查看订单', true, false],
+      ['2天', '2026-06-01 - 2026-07-01', '已过期', true, false],
+    ])
+  })
+
+  it('keeps each date of the time line whole: the line breaks only between its parts', async () => {
+    const s = await open(byPage(ok([card(1, { addTime: '2026-06-01 10:00:00', endTime: '2026-07-01 23:59:59' }), mixed[2]!])))
+    expect(tickets(s).map((t) => t.findAll('.ticket__part').map((p) => p.text()))).toEqual([
+      ['2026-06-01 10:00:00 -', '2026-07-01 23:59:59'],
+      ['使用时间:', '2026-06-02 09:00:00'],
     ])
   })
 
@@ -437,7 +628,11 @@ describe('coupon list', () => {
     const s = await open()
     answer('/api/postPai/list', ok([]))
     answer('/api/postPai/detail', ok(consignment()))
-    await tickets(s)[index]!.find('.coupons__go').trigger('click')
+    const go = tickets(s)[index]!.find('.coupons__go')
+    expect(go.attributes('disabled') === undefined).toBe(route !== 'coupon')
+    await go.trigger('click')
+    // Even a tap that reaches a button that leads nowhere does nothing.
+    ;(go.element as HTMLButtonElement).dispatchEvent(new MouseEvent('click', { bubbles: true }))
     await s.settle()
     expect(s.currentName()).toBe(route)
     if (route !== 'coupon') expect(s.navigator.current.query).toEqual(query)
@@ -445,31 +640,41 @@ describe('coupon list', () => {
 
   it('a tab change empties the list at once; a show reloads over it', async () => {
     const s = await open()
-    answer('/api/coupon/list', { status: 200, body: ok([card(4, { couponStatus: 2 })]), delay: 50 })
+    answer('/api/coupon/list', byPage({ status: 200, body: ok([card(4, { couponStatus: 2 })]), delay: 50 }))
     const tab = s.top().findAll('.van-tab')[3]!
     await tab.trigger('click')
     await s.wrapper.vm.$nextTick()
     expect(tickets(s)).toHaveLength(0)
     await new Promise((r) => setTimeout(r, 80))
-    await s.settle()
-    expect(calls('/api/coupon/list').at(-1)!.params.couponStatus).toBe('2')
+    await drawn(s)
+    expect(pageOnes('/api/coupon/list').at(-1)!.params.couponStatus).toBe('2')
     expect(tickets(s)).toHaveLength(1)
     answer('/api/userAddr/list', ok([]))
     await s.navigator.push('/pages/my/addr/addrlist')
-    answer('/api/coupon/list', { status: 200, body: ok(mixed), delay: 50 })
+    answer('/api/coupon/list', byPage({ status: 200, body: ok(mixed), delay: 50 }))
     await s.navigator.back()
     await s.wrapper.vm.$nextTick()
     expect(tickets(s)).toHaveLength(1)
     await new Promise((r) => setTimeout(r, 80))
-    await s.settle()
+    await drawn(s)
     expect(tickets(s)).toHaveLength(4)
+    expect(pageOnes('/api/coupon/list').map((c) => c.params.couponStatus)).toEqual(['', '2', '2'])
+  })
+
+  it('loads page 1 once on open, and again on a pull-down', async () => {
+    const s = await open()
+    expect(pageOnes('/api/coupon/list')).toHaveLength(1)
+    answer('/api/coupon/list', byPage(ok([card(5)])))
+    await pullDown(s)
+    expect(pageOnes('/api/coupon/list')).toHaveLength(2)
+    expect(tickets(s).map((t) => t.find('.ticket__no').text())).toEqual(['NO.JS5'])
   })
 
   it('grows at the end of the screen', async () => {
     const s = await open()
-    answer('/api/coupon/list', ok([card(9)]))
+    answer('/api/coupon/list', (p) => ok(p.pageNum === '2' ? [card(9)] : []))
     await scrollToEnd(s)
-    expect(calls('/api/coupon/list').at(-1)!.params.pageNum).toBe('2')
+    expect(calls('/api/coupon/list').map((c) => c.params.pageNum)).toContain('2')
     expect(tickets(s)).toHaveLength(5)
   })
 
@@ -488,12 +693,33 @@ describe('coupon list', () => {
     const s = await open()
     answer('/api/coupon/list', { code: 1, msg: '', data })
     await reshow(s)
+    await drawn(s)
     expect(tickets(s)).toHaveLength(4)
   })
 
-  it('an empty tab reads 暂无卡券', async () => {
-    answer('/api/coupon/list', ok([]))
-    const s = await mountScreen(COUPONS, {}, { user: USER })
+  it.each([
+    ['a server error', { status: 500, body: 'down' }],
+    ['no list', ok({ rows: [] })],
+  ])('%s on the first page offers a retry, not 暂无卡券', async (_name, reply: Reply) => {
+    const s = await open(reply)
+    expect(s.top().text()).toContain('加载失败，点击重试')
+    expect(s.top().text()).not.toContain('暂无卡券')
+    answer('/api/coupon/list', byPage(ok(mixed)))
+    await s.top().find('.ks-paged__retry').trigger('click')
+    await drawn(s)
+    expect(tickets(s)).toHaveLength(4)
+  })
+
+  it('an empty tab reads 暂无卡券, whatever the code, without a toast', async () => {
+    const s = await open({ code: 0, msg: '暂无', data: [] })
     expect(s.top().text()).toContain('暂无卡券')
+    expect(s.top().find('.ks-paged__empty-img').attributes('src')).toBe('/static/images/no-data.png')
+    expect(toasts).toEqual([])
+  })
+
+  it('a coupon with fields of the wrong kind shows no garbage', async () => {
+    const s = await open(byPage(ok([{ couponUserId: 6, couponNo: { n: 1 }, addTime: null, endTime: [2], coupon: { couponType: 100, couponPrice: {}, couponTitle: 7 } }])))
+    expect(tickets(s)[0]!.text()).not.toMatch(/undefined|NaN|null|\[object|\{/)
+    expect(tickets(s)[0]!.find('.ticket__title').text()).toBe('7')
   })
 })

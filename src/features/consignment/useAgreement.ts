@@ -1,44 +1,46 @@
 // The consignment agreement: the article, then the application once the user agrees. A successful
 // application holds the button until the screen has left for the mine tab, so it is sent once.
 import { computed, ref } from 'vue'
+import type { Failed } from '@/api/answer'
 import { getArticle } from '@/api/article'
 import { applyConsignment } from '@/api/consignment'
-import { useScreenTimer, useSubmit } from '@/components/kit'
+import { useLoad, useScreenTimer, useSubmit } from '@/components/kit'
 import { navigator, onLoad } from '@/core/navigator'
-import { toast } from '@/core/toast'
 
 /** Between the success message and the switch to the mine tab. */
 export const LEAVE_AFTER_MS = 800
 
+/** Without its article id the agreement cannot be shown: a failed load, not a call. */
+const NO_ARTICLE: Failed = { status: 'failed', reason: 'malformed' }
+
 export function useAgreement() {
-  /** The article's rich text; undefined until it has loaded. */
-  const html = ref<string>()
-  /** The article call has ended, with or without the article. */
-  const settled = ref(false)
+  const articleId = ref('')
   const orderId = ref('')
   const asking = ref(false)
   const timer = useScreenTimer()
 
-  onLoad(async (query) => {
-    orderId.value = query.order_id ?? ''
-    try {
-      if (!query.article_id) return
-      const res = await getArticle(query.article_id)
-      const article = res.code === 1 ? res.data?.article_detail : undefined
-      if (article && typeof article === 'object') html.value = typeof article.content === 'string' ? article.content : ''
-    } finally {
-      settled.value = true
-    }
+  // A refusal's msg is shown in the failed state, not toasted as well.
+  const article = useLoad(() => (articleId.value ? getArticle(articleId.value, { tell: false }) : Promise.resolve(NO_ARTICLE)))
+  /** The article's rich text. */
+  const html = computed(() => {
+    const content = article.data.value?.content
+    return content === undefined || content === null ? '' : String(content)
   })
 
+  onLoad((query) => {
+    articleId.value = query.article_id ?? ''
+    orderId.value = query.order_id ?? ''
+    return article.run()
+  })
+
+  // The backend's msg is told for a success and a refusal alike (by the api call).
   const apply = useSubmit(
     async () => {
-      const res = await applyConsignment(orderId.value)
-      if (res.msg) toast(String(res.msg))
-      if (res.code === 1) timer.after(LEAVE_AFTER_MS, () => navigator.switchTab('/pages/my/mine'))
-      return res.code
+      const answer = await applyConsignment(orderId.value)
+      if (answer.status === 'ok') timer.after(LEAVE_AFTER_MS, () => navigator.switchTab('/pages/my/mine'))
+      return answer
     },
-    { holdAfter: (code) => code === 1 },
+    { holdAfter: (answer) => answer.status === 'ok' },
   )
 
   function agree(): void {
@@ -46,5 +48,16 @@ export function useAgreement() {
     void apply.run()
   }
 
-  return { html, settled, asking, busy: computed(() => apply.busy.value), ask: () => (asking.value = true), agree }
+  return {
+    html,
+    state: article.state,
+    message: article.message,
+    /** The agreement is there to be agreed to. */
+    loaded: article.loaded,
+    asking,
+    busy: computed(() => apply.busy.value),
+    ask: () => (asking.value = true),
+    agree,
+    retry: () => void article.run(),
+  }
 }

@@ -6,19 +6,11 @@
  */
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { deliverConsignment, getConsignment } from '@/api/consignment'
-import { requireKey, useScreenTimer, useSubmit } from '@/components/kit'
-import { quietly } from '@/core/failure'
+import { requireKey, useLoad, useScreenTimer, useSubmit } from '@/components/kit'
 import { onLoad, onShow } from '@/core/navigator'
 import { confirm, toast } from '@/core/toast'
 import { useAddressChoice } from '@/features/addresses/useAddressChoice'
-import {
-  cardsByListing,
-  detailOffers,
-  infoRows,
-  isConsignment,
-  shipments,
-  type Consignment,
-} from '@/records/consignment'
+import { cardsByListing, detailOffers, infoRows, shipments, type Consignment } from '@/records/consignment'
 import type { Coupon } from '@/records/coupon'
 import { splitShipAddr } from '@/records/order'
 import { useAcceleration } from './useAcceleration'
@@ -28,41 +20,34 @@ export const RELOAD_AFTER_DELIVERY_MS = 800
 
 export function useConsignmentDetail() {
   const id = ref('')
-  const record = shallowRef<Consignment>()
   const address = useAddressChoice()
   /** Cards by listing; replaced only by a record that names applied cards. */
   const cards = shallowRef<{ 2: Coupon[]; 3: Coupon[] }>({ 2: [], 3: [] })
   const openLists = reactive({ 2: false, 3: false })
   const timer = useScreenTimer()
-  /** A load has ended, with or without a record: the screen stops waiting. */
-  const settled = ref(false)
-  let latest = 0
 
-  async function load(): Promise<void> {
-    if (!id.value) return
-    const mine = ++latest
-    const res = await getConsignment(id.value).finally(() => (settled.value = true))
-    // Two loads may cross (a show and the reload after a card): the later one wins.
-    if (mine !== latest) return
-    if (res.code !== 1) {
-      if (res.msg) toast(String(res.msg))
-      return
-    }
-    if (!isConsignment(res.data)) {
-      toast('寄售信息有误，请稍后再试')
-      return
-    }
-    address.keepStored(splitShipAddr(res.data.shipAddr))
-    cards.value = cardsByListing(res.data) ?? cards.value
-    record.value = res.data
+  const detail = useLoad<Consignment>(() => getConsignment(id.value), {
+    onData: (c) => {
+      address.keepStored(splitShipAddr(c.shipAddr))
+      cards.value = cardsByListing(c) ?? cards.value
+    },
+  })
+  const record = detail.data
+
+  /** Loads the record again; true once one is shown (an older one stays on a failure). */
+  async function load(): Promise<boolean> {
+    if (!id.value) return false
+    const answer = await detail.run()
+    return answer?.status === 'ok'
   }
+
+  const acceleration = useAcceleration(() => record.value?.orderId, load)
 
   onLoad((query) => {
     id.value = requireKey(query, 'id', { message: '参数错误', backAfterMs: BACK_AFTER_MS }, timer) ?? ''
   })
-  onShow(load)
-
-  const acceleration = useAcceleration(() => record.value?.orderId, load)
+  // After a card whose answer was lost, the show's load is the re-read that offers cards again.
+  onShow(() => (acceleration.unchecked.value ? acceleration.recheck() : load()))
 
   const view = computed(() => {
     const c = record.value
@@ -80,16 +65,18 @@ export function useConsignmentDetail() {
     const addrId = address.chosenAddrId()
     if (addrId === undefined) return toast('请选择收货地址！')
     if (!(await confirm({ message: '确定要发货吗?' }))) return
-    const res = await deliverConsignment(c.orderId, addrId)
-    if (res.code !== 1) return
-    if (res.msg) toast(String(res.msg))
+    const answer = await deliverConsignment(c.orderId, addrId)
+    if (answer.status !== 'ok') return
+    // Only a success's msg is shown; a refusal shows nothing.
+    if (answer.msg) toast(answer.msg)
     // Held until the reload has hidden the button, so delivery is asked for once.
-    await new Promise<void>((done) => timer.after(RELOAD_AFTER_DELIVERY_MS, () => quietly(load()).finally(done)))
+    await new Promise<void>((done) => timer.after(RELOAD_AFTER_DELIVERY_MS, () => void load().finally(done)))
   })
 
   return {
     record,
-    settled,
+    state: detail.state,
+    message: detail.message,
     view,
     stored: address.stored,
     userAddr: address.userAddr,
@@ -100,7 +87,7 @@ export function useConsignmentDetail() {
     acceleration,
     delivering: computed(() => delivery.busy.value),
     deliver: () => delivery.run(),
-    load,
+    retry: () => void load(),
   }
 }
 

@@ -3,22 +3,24 @@
 // the consignment list.
 import { ref } from 'vue'
 import { listCoupons } from '@/api/coupon'
-import { useGrowingTabs } from '@/components/useGrowingList'
-import { navigator, onShow } from '@/core/navigator'
-import { COUPON_TABS, couponButton, isCoupon, type Coupon } from '@/records/coupon'
-
-export const PAGE_SIZE = 10
+import { useListTabs } from '@/components/usePagedList'
+import { navigator } from '@/core/navigator'
+import { COUPON_TABS, couponButton, type Coupon } from '@/records/coupon'
+import { reloadOnLaterShows } from './useConsignmentList'
 
 export function useCouponList() {
-  const tabs = useGrowingTabs<Coupon>({
-    fetch: (pageNum, tab) => listCoupons({ pageNum, pageSize: PAGE_SIZE, couponStatus: COUPON_TABS[tab]?.status ?? '' }),
-    accept: isCoupon,
+  const tabs = useListTabs<Coupon>({
+    fetch: (page, tab) => listCoupons({ ...page, couponStatus: COUPON_TABS[tab]?.status ?? '' }),
     clearOnChange: true,
+    // The backend's `total` is not relied on: the list grows while pages bring items.
+    endRule: 'none',
+    emptyImage: '/static/images/no-data.png',
+    emptyText: '暂无卡券',
   })
   /** The coupon whose rules are open. */
   const rules = ref<Coupon>()
 
-  onShow(() => tabs.list.reload())
+  reloadOnLaterShows(() => tabs.list.reload())
 
   function go(c: Coupon): void {
     const target = couponButton(c).target

@@ -2,10 +2,9 @@
 import { ref, shallowRef } from 'vue'
 import { getBanners, getNavList } from '@/api/catalogue'
 import { settings } from '@/config/settings'
-import { quietly } from '@/core/failure'
 import { onLoad, onShow } from '@/core/navigator'
 import { platform } from '@/platform'
-import { fallbackMenu, LAUNCH_KEY, recordsOf, type Banner, type MenuEntry } from '@/records/catalogue'
+import { fallbackMenu, LAUNCH_KEY, type Banner, type MenuEntry } from '@/records/catalogue'
 
 /** Menu pictures live on the first backend; absolute addresses are kept as they are. */
 export function menuPicture(src: string): string {
@@ -20,15 +19,14 @@ export function useHome(options: { /** Every show after the first. */ onShown: (
   /** The banners' answer has not come yet: their place is kept, so the cards below do not jump. */
   const bannersPending = ref(true)
 
+  // Both are taken whatever their code; a failed call leaves no carousel and the fallback menu.
   async function loadBanners(): Promise<void> {
-    const res = await quietly(getBanners()).finally(() => (bannersPending.value = false))
-    if (res) banners.value = recordsOf<Banner>(res.data).filter((b) => typeof b.picUrl === 'string')
+    const answer = await getBanners().finally(() => (bannersPending.value = false))
+    if (answer.status === 'ok') banners.value = answer.data
   }
   async function loadMenu(): Promise<void> {
-    const res = await quietly(getNavList())
-    const list = res?.data && typeof res.data === 'object' ? res.data.navlist : undefined
-    // No list in the answer keeps the fallback.
-    if (Array.isArray(list)) menu.value = recordsOf<MenuEntry>(list).map((m) => ({ ...m, src: menuPicture(String(m.src ?? '')) }))
+    const answer = await getNavList()
+    if (answer.status === 'ok') menu.value = answer.data.map((m) => ({ ...m, src: menuPicture(m.src) }))
   }
   onLoad(() => Promise.all([loadBanners(), loadMenu()]))
 

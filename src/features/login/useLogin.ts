@@ -1,9 +1,8 @@
 // Login by mobile number and SMS code: form rules, the 60 s code countdown, the three calls.
 import { computed, reactive, ref, watch } from 'vue'
-import { getUserInfo, login, sendSmsCode, type LoginDevice } from '@/api/users'
+import { login, refreshUser, sendSmsCode, type LoginDevice } from '@/api/users'
 import { firstProblem, useScreenTimer, useSubmit, type Rule } from '@/components/kit'
-import { quietly } from '@/core/failure'
-import { navigator } from '@/core/navigator'
+import { navigator, onHide, onShow, onUnload } from '@/core/navigator'
 import { useSession } from '@/core/session'
 import { toast } from '@/core/toast'
 import { platform } from '@/platform'
@@ -16,6 +15,8 @@ export const MOBILE_RE = /^1[3-9]\d{9}$/
 export const CODE_SECONDS = 60
 export const TAP_LIMIT_MS = 1000
 export const BACK_DELAY_MS = 1200
+/** A code-1 login answer without its token: nobody else says anything about it. */
+export const LOGIN_FAILED = '登录失败，请重试'
 
 interface Form {
   mobile: string
@@ -55,6 +56,14 @@ export function useLogin() {
   const timer = useScreenTimer()
   /** The token is stored but the user record did not come: the button fetches only the record. */
   const recordPending = ref(false)
+  // Once signed in, or while covered or closing, the screen checks and sends nothing: a field
+  // loses focus also as its screen goes, and a late tap may land on it.
+  const displayed = ref(false)
+  const signedIn = ref(false)
+  onShow(() => (displayed.value = true))
+  onHide(() => (displayed.value = false))
+  onUnload(() => (displayed.value = false))
+  const listening = () => displayed.value && !signedIn.value
 
   /** Runs the active rules of `fields`; marks broken ones and toasts the first unless quiet. */
   function check(fields: Field[], quiet = false): boolean {
@@ -74,7 +83,7 @@ export function useLogin() {
   watch(() => form.mobile, () => check(['mobile'], true))
   watch(() => form.captcha, () => check(['captcha'], true))
   watch(() => form.agreement, () => check(['agreement'], true))
-  const blur = (field: Field) => check([field])
+  const blur = (field: Field) => check([field], !listening())
 
   // The code countdown.
   const left = ref(0)
@@ -93,43 +102,44 @@ export function useLogin() {
   }
 
   async function sendCode(): Promise<void> {
+    if (!listening()) return
     active.add('mobile')
     if (left.value > 0) return toast('倒计时结束后再发送')
     if (!check(['mobile'])) return
     startCountdown()
-    const res = await quietly(sendSmsCode(form.mobile))
-    if (!res) return
-    toast(res.code === 1 ? '验证码已发送' : String(res.msg ?? ''))
+    // A refusal's msg has been told; the countdown runs on either way.
+    if ((await sendSmsCode(form.mobile)).status === 'ok') toast('验证码已发送')
   }
 
   /** True once signed in: the button then stays off until the screen goes back. */
   async function fetchUser(): Promise<boolean> {
-    const res = await quietly(getUserInfo())
-    // The setter refuses a record that is not whole; that counts as no record.
-    if (res?.code === 1 && session.set('user', res.data?.user_info)) {
+    // A refusal's msg has been told; a record that is not whole counts as none.
+    if ((await refreshUser()).status === 'ok') {
+      signedIn.value = true
       toast('登录成功')
       timer.after(BACK_DELAY_MS, () => navigator.back())
       return true
     }
-    if (res && res.code !== 1 && res.msg) toast(String(res.msg))
     // Offer a retry rather than leaving the button disabled with a token and no record.
     recordPending.value = true
     return false
   }
 
   async function signIn(): Promise<boolean> {
+    if (!listening()) return false
     if (recordPending.value && session.token) {
       recordPending.value = false
       return fetchUser()
     }
     for (const field of FIELDS) active.add(field)
     if (!check(FIELDS)) return false
-    const res = await login(form.mobile, form.captcha, deviceFields())
-    if (res.code !== 1 || typeof res.token !== 'string' || res.token === '') {
-      toast(String(res.msg ?? '') || '登录失败，请重试')
+    const answer = await login(form.mobile, form.captcha, deviceFields())
+    if (answer.status !== 'ok') {
+      // A refusal's msg has been told, a lost answer by the backend client.
+      if (answer.status === 'failed' && answer.reason === 'malformed') toast(LOGIN_FAILED)
       return false
     }
-    session.set('token', res.token)
+    session.set('token', answer.data)
     return fetchUser()
   }
   const { busy: submitting, run } = useSubmit(signIn, { minIntervalMs: TAP_LIMIT_MS, holdAfter: (done) => done === true })

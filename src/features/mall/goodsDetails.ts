@@ -1,17 +1,17 @@
 // The points goods detail and the member goods detail: one screen, these rows set the differences.
+import type { Answer } from '@/api/answer'
 import { checkExchange, checkVipBuy } from '@/api/mall'
 import { money, points, type Amount, type Goods } from '@/records/auction'
-import type { Envelope } from '@/records/envelope'
 
 export type GoodsDetailName = 'integralDetail' | 'goodsDetail'
 
 export interface GoodsDetailOptions {
-  /** The backend's check before the order confirmation opens. */
-  check: (goodsId: string) => Promise<Envelope<unknown>>
+  /** The backend's check before the order confirmation opens; a refusal's msg is told by the call. */
+  check: (goodsId: string) => Promise<Answer<unknown>>
   /** Text of the bottom bar's button. */
   action: string
   /** Whether these goods get the bottom bar. */
-  offers: (goods: Partial<Goods>) => boolean
+  offers: (goods: Goods) => boolean
   /** The price under the name. */
   price: (amount: Amount | undefined) => string
   /** Shows the membership the purchase grants. */

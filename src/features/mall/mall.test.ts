@@ -61,6 +61,18 @@ describe('mall tab', () => {
     expect(s.currentName()).toBe('login')
   })
 
+  it('a failed first page of recommendations offers a retry, never "暂无上架拍品"; the retry shows the goods', async () => {
+    answer('GET', '/api/goods/list', { status: 500, body: 'down' })
+    const s = await mountScreen('/pages/integral/mall')
+    await pageReported(s)
+    expect(s.top().text()).not.toContain('暂无上架拍品')
+    answer('GET', '/api/goods/list', ok([goods(2)], { total: 1 }))
+    await s.top().find('.ks-paged__retry').trigger('click')
+    await pageReported(s)
+    expect(s.top().find('.ks-paged').text()).toContain('商品2')
+    expect(s.top().find('.ks-paged__retry').exists()).toBe(false)
+  })
+
   it('a failed banner call leaves the grey ground; "更多" opens the exchange for a member', async () => {
     answer('GET', '/api/banner/list', { status: 500, body: 'down' })
     answer('GET', '/api/cate/cateList', ok([]))
@@ -81,7 +93,7 @@ describe('points exchange', () => {
     await pageReported(s)
     return s
   }
-  const tabs = (s: MountedScreen) => s.top().findAll('.ks-tab-strip__tab').map((t) => t.text())
+  const tabs = (s: MountedScreen) => s.top().findAll('.xtabs .van-tab').map((t) => t.text())
   const catIds = () => calls('/api/goods/list').map((r) => r.query.catId)
   const names = (n: number) => ok(Array.from({ length: n }, (_, k) => ({ catId: 900 + k, catName: `类${k + 1}` })))
 
@@ -99,11 +111,36 @@ describe('points exchange', () => {
     expect(calls('/api/goods/list').every((r) => r.query.isIntegral === '1' && r.query.isExchange === '1')).toBe(true)
   })
 
+  it('a strip wider than the screen scrolls, with a fade on the side where tabs are hidden', async () => {
+    const s = await open({ code: 0, msg: '', data: null })
+    const nav = s.top().find('.van-tabs__nav')
+    expect(nav.classes()).toContain('van-tabs__nav--complete')
+    const strip = s.top().find('.xtabs')
+    const scrolled = async (left: number) => {
+      Object.defineProperties(nav.element, {
+        scrollWidth: { configurable: true, value: 416 },
+        clientWidth: { configurable: true, value: 390 },
+        scrollLeft: { configurable: true, writable: true, value: left },
+      })
+      nav.element.dispatchEvent(new Event('scroll'))
+      await s.settle()
+    }
+    await scrolled(0)
+    expect(strip.classes()).toEqual(expect.arrayContaining(['xtabs--after']))
+    expect(strip.classes()).not.toContain('xtabs--before')
+    await scrolled(26)
+    expect(strip.classes()).toContain('xtabs--before')
+    expect(strip.classes()).not.toContain('xtabs--after')
+    // Four tabs fit the screen: no scrolling.
+    const fits = await open(names(3))
+    expect(fits.top().find('.van-tabs__nav').classes()).not.toContain('van-tabs__nav--complete')
+  })
+
   it('the third tab shows its own list and is not reloaded when chosen again', async () => {
     const s = await open(names(3), (req) => ok(req.query.catId === '1345' ? [goods(3)] : [], { total: req.query.catId === '1345' ? 1 : 0 }))
-    await s.top().findAll('.ks-tab-strip__tab')[2]!.trigger('click')
-    await s.top().findAll('.ks-tab-strip__tab')[0]!.trigger('click')
-    await s.top().findAll('.ks-tab-strip__tab')[2]!.trigger('click')
+    await s.top().findAll('.xtabs .van-tab')[2]!.trigger('click')
+    await s.top().findAll('.xtabs .van-tab')[0]!.trigger('click')
+    await s.top().findAll('.xtabs .van-tab')[2]!.trigger('click')
     await s.settle()
     const visible = s.top().findAll('.ks-paged').filter((p) => p.isVisible())
     expect(visible).toHaveLength(1)

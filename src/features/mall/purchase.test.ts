@@ -2,7 +2,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Address } from '@/records/address'
 import type { Goods } from '@/records/auction'
-import { answer, ok, sent, type Reply } from '@/test/msw'
+import { OUTCOME_UNKNOWN } from '@/components/kit'
+import { answer, HANG, OFFLINE, ok, sent, type Reply } from '@/test/msw'
 import { mountScreen, type MountedScreen } from '@/test/test-utils'
 import { confirms, dialogs, toasts } from '@/test/ui'
 
@@ -56,11 +57,20 @@ describe('goods details', () => {
     await s.settle()
     const retry = s.top().find('.ks-load__retry')
     expect(retry.text()).toBe('加载失败，点击重试')
+    expect(bar(s).exists()).toBe(false)
     answer('GET', '/api/goods/detail', ok(POINTS))
     await retry.trigger('click')
     await s.settle()
     expect(s.top().find('.ks-load').exists()).toBe(false)
     expect(s.top().text()).toContain('好鞋')
+    expect(bar(s).text()).toBe('立即兑换')
+  })
+
+  it('while the goods load, a spinner and no button', async () => {
+    const s = await open('/pages/goods/detail', HANG)
+    expect(s.top().find('.ks-load').attributes('aria-busy')).toBe('true')
+    expect(s.top().find('.gdetail__card').exists()).toBe(false)
+    expect(bar(s).exists()).toBe(false)
   })
 
   it('a tap on a picture in the description opens no preview', async () => {
@@ -108,13 +118,26 @@ describe('goods details', () => {
   })
 
   it.each([
-    ['a refusal', { code: 0, msg: '商品不存在', data: null }],
-    ['a list for a record', ok([POINTS])],
-    ['a text for a record', ok('oops')],
-  ])('%s leaves the screen empty, with no "undefined"', async (_, reply) => {
-    const s = await open('/pages/integral/detail', reply as Reply)
-    expect(s.top().find('.gdetail__price').exists()).toBe(false)
-    expect(s.top().text()).not.toMatch(/undefined|NaN/)
+    ['a refusal shows its msg in place', '/pages/integral/detail', { code: 0, msg: '商品不存在', data: null }, '商品不存在'],
+    ['a list for a record', '/pages/integral/detail', ok([POINTS]), '加载失败，点击重试'],
+    ['a text for a record', '/pages/goods/detail', ok('oops'), '加载失败，点击重试'],
+    ['an empty record', '/pages/goods/detail', ok({}), '加载失败，点击重试'],
+    ['no data', '/pages/goods/detail', ok(null), '加载失败，点击重试'],
+    ['goods without name or price', '/pages/goods/detail', ok({ goodsId: 36 }), '加载失败，点击重试'],
+    ['a name of the wrong type', '/pages/goods/detail', ok({ ...MEMBER, goodsName: { zh: '卡' } }), '加载失败，点击重试'],
+  ])('%s: the failed state, no card and no "立即购买"', async (_, path, reply, message) => {
+    const s = await open(path, reply as Reply)
+    expect(s.top().find('.ks-load__retry').text()).toBe(message)
+    expect(s.top().find('.gdetail__card').exists()).toBe(false)
+    expect(bar(s).exists()).toBe(false)
+    expect(toasts).toEqual([])
+    expect(s.top().text()).not.toMatch(/undefined|NaN|null|\[object Object\]/)
+  })
+
+  it('a price sent as a text shows as sent', async () => {
+    const s = await open('/pages/goods/detail', ok({ ...MEMBER, price: '49.90', goodsName: 2025 }))
+    expect(s.top().find('.gdetail__price').text()).toBe('￥49.90')
+    expect(s.top().find('.gdetail__name').text()).toBe('2025')
   })
 })
 
@@ -145,17 +168,18 @@ describe('order confirmation', () => {
   })
 
   it.each([
-    ['a server error', { status: 500, body: 'down' }],
-    ['malformed JSON', { status: 200, body: '{"code":1,"data":' }],
-    ['a refusal', { code: 0, msg: '商品不存在', data: null }],
-  ])('%s offers a retry in place of the order; the retry shows it', async (_, reply) => {
+    ['a server error', { status: 500, body: 'down' }, '加载失败，点击重试'],
+    ['malformed JSON', { status: 200, body: '{"code":1,"data":' }, '加载失败，点击重试'],
+    ['a refusal', { code: 0, msg: '商品不存在', data: null }, '商品不存在'],
+  ])('%s offers a retry in place of the order; the retry shows it', async (_, reply, message) => {
     const s = await open(reply as Reply)
     await s.settle()
     expect(s.top().find('.corder__submit').exists()).toBe(false)
+    expect(s.top().find('.ks-load__retry').text()).toBe(message)
     answer('GET', '/api/buy/confirm', ok({ goods: POINTS, userAddr: ADDR }))
-    await s.top().find('.corder__retry').trigger('click')
+    await s.top().find('.ks-load__retry').trigger('click')
     await s.settle()
-    expect(s.top().find('.corder__retry').exists()).toBe(false)
+    expect(s.top().find('.ks-load').exists()).toBe(false)
     expect(s.top().find('.corder__total').text()).toBe('实付500积分')
     expect(calls('/api/buy/confirm')).toHaveLength(2)
   })
@@ -212,14 +236,59 @@ describe('order confirmation', () => {
     expect(s.currentName()).toBe('integralMall')
   })
 
-  it('a failed commit lets the user commit again', async () => {
-    answer('GET', '/api/buy/commit', { status: 500, body: 'down' })
-    const s = await open(ok({ goods: POINTS, userAddr: ADDR }))
-    await submit(s)
-    expect(s.top().find('.corder__submit').attributes('disabled')).toBeUndefined()
-    answer('GET', '/api/buy/commit', ok(null, { msg: '兑换成功' }))
-    await submit(s)
-    expect(calls('/api/buy/commit')).toHaveLength(2)
+  describe('a commit whose answer was lost', () => {
+    const PICKED = { ...ADDR, addrId: 12, userName: '李娜' }
+
+    it.each([
+      ['an exchange, connection lost', POINTS, '/api/buy/commit', OFFLINE, true],
+      ['an exchange, server error', POINTS, '/api/buy/commit', { status: 500, body: 'down' }, true],
+      ['a member purchase, connection lost', MEMBER, '/api/buy/vipCommit', OFFLINE, false],
+    ] as const)('%s: re-read and shown before it is offered again', async (_, goods, commit, lost, spendsPoints) => {
+      answer('GET', commit, lost)
+      answer('GET', '/index/users/user_info', ok({ user_info: { user_id: 7, nickname: '拍友', integral: 11500 } }))
+      const s = await open(ok({ goods, userAddr: ADDR }))
+      // The user picked another address: the re-read must not put the proposal back.
+      s.exposed<{ userAddr: Address }>()!.userAddr = PICKED
+      await s.settle()
+      await submit(s)
+      expect(toasts).toContain(OUTCOME_UNKNOWN)
+      expect(calls('/api/buy/confirm')).toHaveLength(2)
+      expect(calls('/index/users/user_info')).toHaveLength(spendsPoints ? 1 : 0)
+      const check = s.top().find('.corder__check')
+      expect(check.text()).toContain('刚才的提交可能已成功')
+      expect(check.text().includes('当前积分11500积分')).toBe(spendsPoints)
+      expect(s.top().find('.detail-addr').text()).toContain('李娜')
+      // Offered again only now, and only through the dialog.
+      expect(s.top().find('.corder__submit').attributes('disabled')).toBeUndefined()
+      answer('GET', commit, ok(null, { msg: '兑换成功' }))
+      await submit(s)
+      expect(confirms).toHaveLength(2)
+      expect(calls(commit)).toHaveLength(2)
+      expect(calls(commit)[1]!.query.addrId).toBe('12')
+      expect(check.find('.corder__orders').exists()).toBe(true)
+    })
+
+    it('while the re-read fails the commit stays locked; the re-read is retried in place', async () => {
+      answer('GET', '/api/buy/commit', OFFLINE)
+      answer('GET', '/index/users/user_info', ok({ user_info: { user_id: 7, integral: 11500 } }))
+      const s = await open(ok({ goods: POINTS, userAddr: ADDR }))
+      answer('GET', '/api/buy/confirm', { status: 500, body: 'down' })
+      await submit(s)
+      expect(s.top().find('.corder__total').text()).toBe('实付500积分')
+      expect(s.top().find('.corder__submit').attributes('disabled')).toBeDefined()
+      await submit(s)
+      expect(calls('/api/buy/commit')).toHaveLength(1)
+      expect(confirms).toHaveLength(1)
+      answer('GET', '/api/buy/confirm', ok({ goods: POINTS, userAddr: ADDR }))
+      await s.top().find('.corder__recheck').trigger('click')
+      await s.settle()
+      expect(s.top().find('.corder__check').text()).toContain('当前积分11500积分')
+      expect(s.top().find('.corder__submit').attributes('disabled')).toBeUndefined()
+      await s.top().find('.corder__orders').trigger('click')
+      await s.settle()
+      expect(s.currentName()).toBe('my_order')
+      expect(calls('/api/buy/commit')).toHaveLength(1)
+    })
   })
 
   it('a refusal shows its msg and keeps the lock', async () => {
@@ -237,11 +306,23 @@ describe('order confirmation', () => {
     ['a refusal', { code: 0, msg: '商品不存在', data: null }],
     ['no goods', ok({ userAddr: ADDR })],
     ['goods as a text', ok({ goods: 'oops', userAddr: 'x' })],
+    ['goods without a price', ok({ goods: { ...POINTS, price: null }, userAddr: ADDR })],
     ['no data', ok(null)],
-  ])('%s shows no goods and no price', async (_, reply) => {
+    ['an empty record', ok({})],
+  ])('%s shows no goods, no price and no "提交订单"', async (_, reply) => {
     const s = await open(reply as Reply)
+    expect(s.top().find('.ks-load__retry').exists()).toBe(true)
     expect(s.top().find('.corder__card').exists()).toBe(false)
+    expect(s.top().find('.detail-addr').exists()).toBe(false)
     expect(s.top().find('.corder__submit').exists()).toBe(false)
-    expect(s.top().text()).not.toMatch(/undefined|NaN/)
+    expect(toasts).toEqual([])
+    expect(s.top().text()).not.toMatch(/undefined|NaN|null|\[object Object\]/)
+  })
+
+  it('a proposed address without an id is none', async () => {
+    const s = await open(ok({ goods: POINTS, userAddr: { addrId: 0, userName: '张伟' } }))
+    expect(s.top().find('.detail-addr').text()).toContain('请选择收货地址')
+    await submit(s)
+    expect(toasts).toEqual(['请选择收货地址'])
   })
 })

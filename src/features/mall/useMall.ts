@@ -4,21 +4,18 @@ import { shallowRef } from 'vue'
 import { getGoodsList } from '@/api/auction'
 import { getMallBanners } from '@/api/mall'
 import { usePagedList } from '@/components/usePagedList'
-import { quietly } from '@/core/failure'
 import { onLoad } from '@/core/navigator'
-import type { Goods } from '@/records/auction'
-import { recordsOf, type Banner } from '@/records/catalogue'
+import type { Banner } from '@/records/catalogue'
 
 export function useMall() {
+  // Until a list arrives the carousel's place keeps its grey ground; a failed call leaves it so.
   const banners = shallowRef<Banner[]>([])
-
   onLoad(async () => {
-    const res = await quietly(getMallBanners())
-    // Whatever the code, the answer's `data` is the carousel (none without a list).
-    if (res) banners.value = recordsOf<Banner>(res.data).filter((b) => typeof b.picUrl === 'string' && b.picUrl !== '')
+    const answer = await getMallBanners()
+    if (answer.status === 'ok') banners.value = answer.data
   })
 
-  const goods = usePagedList<Goods>({
+  const goods = usePagedList({
     fetch: (page) => getGoodsList({ isIntegral: 1, isExchange: 1, ...page }),
     autoStart: 'pull',
     emptyText: '暂无上架拍品',

@@ -2,12 +2,15 @@
  * The order detail, shared by the standard screen and the competitive-zone screen. Both load the
  * order on every show, take an address through the address picker (which writes `userAddr`),
  * prepare the payment, request delivery and check before consignment with the same calls; they
- * differ only in what they show, as the options objects below set out.
+ * differ only in what they show, as the options objects below set out. When the answer to the
+ * payment or the delivery request is lost, the order is read again and shown before either is
+ * offered again.
  */
-import { computed, ref, shallowRef } from 'vue'
+import { computed, ref } from 'vue'
+import type { Answer } from '@/api/answer'
 import { getOrderDetail, requestDelivery } from '@/api/order'
 import { chargeOrder, checkBank } from '@/api/pay'
-import { requireKey, useFirstLoad, useScreenTimer, useSubmit } from '@/components/kit'
+import { requireKey, useLoad, useScreenTimer, useSubmit } from '@/components/kit'
 import { navigator, onLoad, onShow } from '@/core/navigator'
 import { confirm, toast } from '@/core/toast'
 import { platform } from '@/platform'
@@ -23,6 +26,7 @@ import {
   type Order,
   type OrderShip,
 } from '@/records/order'
+import { shownAmount } from '@/records/amount'
 import { MISSING_REQUIREMENT } from '@/records/review'
 import { formatTime } from '@/records/time'
 
@@ -48,7 +52,7 @@ export interface OrderDetailOptions {
   choiceFooter: (order: Order) => boolean
 }
 
-const pts = (v: Order['payMoney']) => `${v ?? 0} 积分`
+const pts = (v: Order['payMoney']) => `${shownAmount(v)} 积分`
 const isSet = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0'
 /** A field as text; a missing one is empty, never "undefined". */
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
@@ -174,36 +178,29 @@ export const BACK_DELAY_MS = 1200
 export const RELOAD_AFTER_DELIVERY_MS = 800
 export const ONWARD_DELAY_MS = 1200
 
+type Action = 'pay' | 'deliver' | 'consign'
 
 export function useOrderDetail(options: OrderDetailOptions) {
   const orderId = ref('')
-  const order = shallowRef<Order>()
   const { stored, userAddr, keepStored, chosenAddrId, pickAddress } = useAddressChoice()
   const remaining = ref(0)
   const timer = useScreenTimer()
   let lastPayTap = -Infinity
 
-  /** Loads the order; false when no order came to show. */
-  async function fetchOrder(): Promise<boolean> {
-    const res = await getOrderDetail(orderId.value)
-    if (res.code !== 1) {
-      if (res.msg) toast(res.msg)
-      return false
-    }
-    const data = res.data
-    if (!data || typeof data !== 'object' || Array.isArray(data)) {
-      toast('订单信息有误，请稍后再试')
-      return false
-    }
-    keepStored(splitShipAddr(data.shipAddr))
-    remaining.value = remainingPaySeconds(data.expireTime)
-    order.value = data
-    return true
-  }
-  // A neutral loading state until the first order is shown, an in-place retry after a failure.
-  const first = useFirstLoad(fetchOrder)
-  const load = async (): Promise<void> => {
-    if (orderId.value) await first.run()
+  // Loading until the first order is shown, an in-place retry after a failure; a later failed
+  // load keeps the order on screen.
+  const detail = useLoad(() => getOrderDetail(orderId.value), {
+    onData: (o) => {
+      keepStored(splitShipAddr(o.shipAddr))
+      remaining.value = remainingPaySeconds(o.expireTime)
+    },
+  })
+  const order = detail.data
+
+  /** Loads the order (again); true once this load's order is shown. */
+  async function load(): Promise<boolean> {
+    if (!orderId.value) return false
+    return (await detail.run())?.status === 'ok'
   }
 
   onLoad((query) => {
@@ -221,7 +218,7 @@ export function useOrderDetail(options: OrderDetailOptions) {
         Number(o.isPost ?? 0) === DISPOSITION.none && status !== ORDER_STATUS.cancelled && options.addressAlso(o),
       price: [ORDER_TYPE.auction, ORDER_TYPE.member].includes(Number(o.type) as 1 | 3)
         ? { label: '价格:', value: money(o.orderMoney) }
-        : { label: options.pointsPriceLabel, value: `${o.orderMoney ?? 0} 积分` },
+        : { label: options.pointsPriceLabel, value: `${shownAmount(o.orderMoney)} 积分` },
       amounts: options.amounts(o),
       remark: options.remark(o),
       info: infoRows(o, options.cancelledLabel),
@@ -231,14 +228,28 @@ export function useOrderDetail(options: OrderDetailOptions) {
     }
   })
 
-  // One action at a time; a failed one lets the user try again.
-  type Action = 'pay' | 'deliver' | 'consign'
+  /** The re-read after a lost answer is under way. */
+  const rechecking = ref(false)
+  async function reread(): Promise<boolean> {
+    rechecking.value = true
+    try {
+      return await load()
+    } finally {
+      rechecking.value = false
+    }
+  }
+
+  // One action at a time; a refused one lets the user try again, a lost one only after the
+  // order has been read again (the step answers the Answer it lost, or nothing).
   const running = ref<Action>('pay')
-  const action = useSubmit((kind: Action, step: () => Promise<void>) => {
-    running.value = kind
-    return step()
-  })
-  /** The action under way; the same action is not sent twice. */
+  const action = useSubmit(
+    (kind: Action, step: () => Promise<Answer<unknown> | undefined>) => {
+      running.value = kind
+      return step()
+    },
+    { reread },
+  )
+  /** The action under way (or locked by a lost answer); the same action is not sent twice. */
   const busy = computed<'' | Action>(() => (action.busy.value ? running.value : ''))
   const run = action.run
 
@@ -251,14 +262,15 @@ export function useOrderDetail(options: OrderDetailOptions) {
     const addrId = chosenAddrId()
     if (addrId === undefined) return toast('请选择收货地址！')
     return run('pay', async () => {
-      const res = await chargeOrder({ orderId: o.orderId, charge_money: o.balance ?? 0 })
-      const paylogId = res.code === 1 ? res.data?.paylog_id : undefined
-      if (paylogId === undefined || paylogId === null || paylogId === '') return
-      await navigator.push('/pages/my/money/pay', {
-        order_id: String(o.orderId),
-        addrId: String(addrId),
-        paylog_id: String(paylogId),
-      })
+      const answer = await chargeOrder({ orderId: o.orderId, charge_money: o.balance ?? '' })
+      if (answer.status === 'ok') {
+        await navigator.push('/pages/my/money/pay', {
+          order_id: String(o.orderId),
+          addrId: String(addrId),
+          paylog_id: answer.data,
+        })
+      }
+      return answer
     })
   }
 
@@ -268,14 +280,13 @@ export function useOrderDetail(options: OrderDetailOptions) {
     const addrId = chosenAddrId()
     if (addrId === undefined) return toast('请选择收货地址！')
     return run('deliver', async () => {
-      if (!(await confirm({ message: '确定要发货吗?' }))) return
-      const res = await requestDelivery(o.orderId, addrId)
-      if (res.code !== 1) return
-      if (res.msg) toast(res.msg)
+      if (!(await confirm({ message: '确定要发货吗?' }))) return undefined
+      const answer = await requestDelivery(o.orderId, addrId)
+      if (answer.status !== 'ok') return answer
+      if (answer.msg) toast(answer.msg)
       // Stay busy until the reload has hidden the footer, so delivery is asked once.
-      await new Promise<void>((done) =>
-        timer.after(RELOAD_AFTER_DELIVERY_MS, () => load().finally(done)),
-      )
+      await new Promise<void>((done) => timer.after(RELOAD_AFTER_DELIVERY_MS, () => load().finally(done)))
+      return answer
     })
   }
 
@@ -283,17 +294,18 @@ export function useOrderDetail(options: OrderDetailOptions) {
     const o = order.value
     if (!o) return
     return run('consign', async () => {
-      if (!(await confirm({ message: '确定要寄售吗?' }))) return
-      const res = await checkBank({ orderId: o.orderId, charge_money: o.balance ?? 0 })
-      if (res.code === 1) {
+      if (!(await confirm({ message: '确定要寄售吗?' }))) return undefined
+      const answer = await checkBank({ orderId: o.orderId, charge_money: o.balance ?? '' })
+      if (answer.status === 'ok') {
         void navigator.push('/pages/article/jipai', { article_id: '5', order_id: String(o.orderId) })
-        return
+        return undefined
       }
-      if (res.msg) toast(res.msg)
-      const next = MISSING_REQUIREMENT[res.code]
-      if (!next) return
+      // A lost check changed nothing: it is offered again at once.
+      const next = answer.status === 'refused' ? MISSING_REQUIREMENT[answer.code] : undefined
+      if (!next) return undefined
       // Stay busy until that screen opens, so a second tap cannot open it twice.
       await new Promise<void>((done) => timer.after(ONWARD_DELAY_MS, () => navigator.push(next).then(done, done)))
+      return undefined
     })
   }
 
@@ -317,7 +329,11 @@ export function useOrderDetail(options: OrderDetailOptions) {
     busy,
     view,
     load,
-    loadState: first.state,
+    state: detail.state,
+    message: detail.message,
+    /** A lost answer whose re-read could not be shown: offered as a retry. */
+    unchecked: computed(() => action.unsure.value && !rechecking.value),
+    recheck: () => action.recheck(),
     pay,
     deliver,
     consign,

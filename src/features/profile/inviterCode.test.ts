@@ -57,4 +57,21 @@ describe('invitation code screen', () => {
     expect(s.currentName()).toBe('editShare')
     await vi.waitFor(() => expect(s.currentName()).toBe('mine'), { timeout: 2000 })
   })
+
+  it('a restored login without its record fetches it first, and offers no empty form meanwhile', async () => {
+    answer('/index/users/user_info', { status: 500, body: 'down' })
+    const s = await mountScreen('/pages/my/mine', {}, { user: USER })
+    s.session.user = {}
+    s.session.restoreToken('restored')
+    await s.navigator.push('/pages/my/setting/editShare')
+    await s.settle()
+    expect(s.currentName()).toBe('editShare')
+    expect(s.top().find('.invite-code__field').exists()).toBe(false)
+    const retry = s.top().find('.ks-load__retry')
+    expect(retry.text()).toBe('加载失败，点击重试')
+    answer('/index/users/user_info', ok({ user_info: { ...USER, share_id: 10001 } }))
+    await retry.trigger('click')
+    await s.settle()
+    expect(s.top().find<HTMLInputElement>('.invite-code__field').element.value).toBe('10001')
+  })
 })

@@ -8,7 +8,6 @@ import { persistSession, SESSION_KEY } from '@/core/sessionPersistence'
 import { memoryStore } from '@/platform/fake'
 import { setMedia, type MediaPort } from '@/platform'
 import type { UserRecord } from '@/records/user'
-import { UPLOAD_FAILED } from './useAvatarChange'
 
 vi.mock('@/core/toast', () => import('@/test/ui'))
 // The real cropper needs a layout engine; this one hands back a square at once.
@@ -25,6 +24,7 @@ vi.mock('./AvatarCropper.vue', () => ({
 
 const picker = { picks: 0 }
 const fakeMedia: MediaPort = {
+  hasAlbum: true,
   pickPicture: async () => (picker.picks++, new Blob(['png'], { type: 'image/png' })),
   savePicture: async () => undefined,
   sharePicture: async () => undefined,
@@ -120,13 +120,14 @@ describe('settings', () => {
       expect(toasts).toEqual(['不能重复修改头像!'])
     })
 
+    // Anything but a 200 envelope is silent; a refusal shows its msg; a success refreshes the user.
     it.each<[string, Reply, string[], number]>([
-      ['a non-JSON 200', { status: 200, body: '<html>gateway</html>' }, [UPLOAD_FAILED], 1],
-      ['a server error', { status: 502, body: 'bad gateway' }, [UPLOAD_FAILED], 1],
-      ['a JSON 200 that is no envelope', { status: 200, body: { ok: true } }, [UPLOAD_FAILED], 1],
+      ['a non-JSON 200', { status: 200, body: '<html>gateway</html>' }, [], 1],
+      ['a server error', { status: 502, body: 'bad gateway' }, [], 1],
+      ['a JSON 200 that is no envelope', { status: 200, body: { ok: true } }, [], 1],
       ['a refusal', { code: 0, msg: '不能重复修改头像!', data: null }, ['不能重复修改头像!'], 1],
       ['success', { code: 1, msg: '上传成功', data: { url: 'x' } }, [], 2],
-    ])('%s: the answer is judged by the screen', async (_name, reply, toasts, refreshes) => {
+    ])('%s: the answer is judged by the screen', async (_name, reply, told, refreshes) => {
       answerRaw('POST', '/api/upload/avatar', reply)
       const s = await openSettings(person())
       await row(s, 'avatar').trigger('click')
@@ -137,8 +138,8 @@ describe('settings', () => {
       const upload = sent.find((r) => r.url.endsWith('/api/upload/avatar'))!
       expect(upload.headers.token).toBe('test-token')
       expect(upload.form.file).toMatch(/^\[file /)
-      expect(toasts).toEqual(toasts)
-      expect(calls('/index/users/user_info')).toHaveLength(refreshes)
+      await vi.waitFor(() => expect(calls('/index/users/user_info')).toHaveLength(refreshes))
+      expect(toasts).toEqual(told)
       expect(s.top().find('.crop-stub').exists()).toBe(false)
       expect(s.top().text()).not.toMatch(/undefined|NaN/)
     })
@@ -187,7 +188,38 @@ describe('settings', () => {
       button().click()
       await s.settle()
       expect(calls('/index/users/user_info')).toHaveLength(2)
+      // A second tap that lands while the emptied popup fades out asks for nothing.
+      button().click()
+      await s.settle()
+      expect(toasts).toEqual(['请输入昵称'])
+      expect(calls('/api/users/changeNickname')).toHaveLength(2)
       await vi.waitFor(() => expect(document.body.querySelector<HTMLElement>('.nick')!.style.display).toBe('none'))
+    })
+  })
+
+  describe('the record', () => {
+    it('a refused refresh is ignored: no message, the rows stay', async () => {
+      answer('/index/users/user_info', { code: 0, msg: '稍后再试', data: null })
+      const s = await mountScreen('/pages/my/setting/setting', {}, { user: person({ nickname: '小张' }) })
+      expect(calls('/index/users/user_info')).toHaveLength(1)
+      expect(toasts).toEqual([])
+      expect(row(s, 'nickname').text()).toContain('小张')
+    })
+
+    it('rows wait for a record still to come, and a failed refresh offers a retry', async () => {
+      answer('/index/users/user_info', { status: 500, body: 'down' })
+      const s = await mountScreen('/pages/my/setting/setting', {}, { user: person() })
+      // The token is there, its record is not (as after a reload whose first refresh failed).
+      s.session.user = {}
+      await s.settle()
+      expect(s.top().find('.settings__row').exists()).toBe(false)
+      const retry = s.top().find('.ks-load__retry')
+      expect(retry.text()).toBe('加载失败，点击重试')
+      expect(s.top().find('.settings__out').exists()).toBe(true)
+      answer('/index/users/user_info', ok({ user_info: person({ nickname: '小张' }) }))
+      await retry.trigger('click')
+      await s.settle()
+      expect(row(s, 'nickname').text()).toContain('小张')
     })
   })
 })

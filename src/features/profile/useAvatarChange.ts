@@ -3,20 +3,16 @@ import { onScopeDispose, ref } from 'vue'
 import { closeToast, showLoadingToast } from 'vant'
 import 'vant/es/toast/style'
 import { uploadAvatar } from '@/api/settings'
-import { refreshUser } from '@/api/users'
 import { useSubmit } from '@/components/kit'
-import { quietly } from '@/core/failure'
 import { useSession } from '@/core/session'
 import { toast } from '@/core/toast'
 import { media } from '@/platform'
 import { mayChange, ONCE_ONLY } from '@/records/profile'
-import { messageOf } from './rules'
 
-/** Any answer but a 200 carrying an envelope: an error page, a proxy's HTML, a dropped line. */
-export const UPLOAD_FAILED = '头像上传失败, 请稍后重试'
 export const ALBUM_UNAVAILABLE = '无法打开相册'
 
-export function useAvatarChange() {
+/** `refresh` reloads the user record once an upload is taken (the new picture comes with it). */
+export function useAvatarChange(refresh: () => unknown) {
   const session = useSession()
   /** Address of the picked picture while the cropper shows it. */
   const cropping = ref<string>()
@@ -41,12 +37,13 @@ export function useAvatarChange() {
     if (picked) cropping.value = URL.createObjectURL(picked)
   }
 
+  // An upload that got no envelope back says nothing.
   const upload = useSubmit(async (picture: Blob) => {
     showLoadingToast({ message: '上传中', forbidClick: true, duration: 0 })
-    const res = await uploadAvatar(picture).finally(closeToast)
-    if (!res) return toast(UPLOAD_FAILED)
-    if (res.code === 1) await quietly(refreshUser())
-    else toast(messageOf(res) || UPLOAD_FAILED)
+    const answer = await uploadAvatar(picture).finally(closeToast)
+    if (answer.status === 'ok') refresh()
+    // Told here, not by the call: closing the upload indicator would take the message with it.
+    else if (answer.status === 'refused') toast(answer.msg)
   })
 
   function cropped(picture: Blob): void {

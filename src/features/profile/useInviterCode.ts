@@ -4,31 +4,33 @@ import { ref } from 'vue'
 import { changeShare } from '@/api/settings'
 import { refreshUser } from '@/api/users'
 import { checkForm, useScreenTimer, useSubmit } from '@/components/kit'
-import { quietly } from '@/core/failure'
 import { navigator, onLoad } from '@/core/navigator'
 import { useSession } from '@/core/session'
-import { toast } from '@/core/toast'
 import { inviterCode } from '@/records/profile'
-import { INVITER_RULES, messageOf } from './rules'
+import { INVITER_RULES } from './rules'
+import { useUserState } from './useUserState'
 
 export const AFTER_BIND_MS = 800
 
 export function useInviterCode() {
   const session = useSession()
   const timer = useScreenTimer()
+  const record = useUserState()
   const code = ref('')
 
-  onLoad(() => {
-    code.value = inviterCode(session.user)
-  })
+  /** The field starts from the record; a record still to come is fetched first. */
+  async function fill(): Promise<void> {
+    if (!session.current) await record.refresh()
+    if (session.current) code.value = inviterCode(session.current)
+  }
+  onLoad(() => void fill())
 
   const submit = useSubmit(
     async () => {
       if (!checkForm({ code: code.value }, INVITER_RULES)) return false
-      const res = await changeShare(code.value)
-      toast(messageOf(res))
-      if (res.code !== 1) return false
-      if (!(await quietly(refreshUser()))) return false
+      // Every answer's msg has been told.
+      if ((await changeShare(code.value)).status !== 'ok') return false
+      if ((await refreshUser()).status !== 'ok') return false
       timer.after(AFTER_BIND_MS, () => navigator.switchTab('/pages/my/mine'))
       return true
     },
@@ -36,5 +38,5 @@ export function useInviterCode() {
     { holdAfter: (bound) => bound === true },
   )
 
-  return { code, submit: submit.run, busy: submit.busy }
+  return { state: record.state, message: record.message, retry: fill, code, submit: submit.run, busy: submit.busy }
 }

@@ -2,9 +2,7 @@
 // popup, sign-out, and the user refresh on every show.
 import { computed, ref } from 'vue'
 import { changeNickname } from '@/api/settings'
-import { refreshUser } from '@/api/users'
 import { checkForm, useSubmit } from '@/components/kit'
-import { quietly } from '@/core/failure'
 import { navigator, onShow } from '@/core/navigator'
 import { useSession } from '@/core/session'
 import { toast } from '@/core/toast'
@@ -12,6 +10,7 @@ import { mayChange, ONCE_ONLY } from '@/records/profile'
 import type { UserRecord } from '@/records/user'
 import { useAvatarChange } from './useAvatarChange'
 import { NICKNAME_RULES } from './rules'
+import { useUserState } from './useUserState'
 
 export type DialogPurpose = 'avatar' | 'signOut'
 
@@ -33,9 +32,12 @@ export interface SettingsRow {
 export function useSettings() {
   const session = useSession()
   const user = computed(() => session.user as Partial<UserRecord>)
-  const avatar = useAvatarChange()
+  // This screen ignores a refused refresh: it keeps the record it shows.
+  const record = useUserState({ tell: false })
+  const refresh = () => void record.refresh()
+  const avatar = useAvatarChange(refresh)
 
-  onShow(() => void quietly(refreshUser()))
+  onShow(refresh)
 
   // The dialog remembers what it was opened for until it has closed.
   const purpose = ref<DialogPurpose>()
@@ -59,12 +61,14 @@ export function useSettings() {
     nicknameOpen.value = true
   }
   const nickname = useSubmit(async (text: string) => {
+    // A tap that lands while the closed popup fades out has nothing to check.
+    if (!nicknameOpen.value) return
     if (!checkForm({ nickname: text }, NICKNAME_RULES)) return
-    const res = await changeNickname(text.trim())
+    const answer = await changeNickname(text.trim())
     // A refusal leaves the popup open and says nothing.
-    if (res.code !== 1) return
+    if (answer.status !== 'ok') return
     nicknameOpen.value = false
-    await quietly(refreshUser())
+    await record.refresh()
   })
 
   const version = computed(() => session.version ?? '')
@@ -78,6 +82,9 @@ export function useSettings() {
 
   return {
     user,
+    state: record.state,
+    message: record.message,
+    refresh,
     rows,
     avatar,
     purpose,

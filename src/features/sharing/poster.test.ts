@@ -63,6 +63,7 @@ describe('poster composer', () => {
   let denied = false
   let openedSettings = 0
   const port: MediaPort = {
+    hasAlbum: true,
     pickPicture: async () => undefined,
     savePicture: async (_p, name) => {
       if (denied) throw new AlbumDenied()

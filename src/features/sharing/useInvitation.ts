@@ -1,11 +1,11 @@
 // The user's invitation: the QR code picture and the link, fetched once per screen load.
-import { computed, ref } from 'vue'
+import { computed } from 'vue'
 import { pageInvite } from '@/api/team'
+import { refreshUser } from '@/api/users'
+import { useLoad } from '@/components/kit'
 import { settings } from '@/config/settings'
-import { quietly } from '@/core/failure'
 import { onLoad } from '@/core/navigator'
 import { useSession } from '@/core/session'
-import { toast } from '@/core/toast'
 import type { UserRecord } from '@/records/user'
 
 /** The QR code's address: the first backend followed by the path it sent. */
@@ -16,18 +16,24 @@ export function qrAddress(path: unknown): string {
 
 export function useInvitation() {
   const session = useSession()
-  const qrcode = ref('')
+  // A refusal's msg has been told; the QR code then stays empty (a poster is drawn without it).
+  // The invitation code is the record's `user_id`: a restored login still without one fetches it first.
+  const load = useLoad(async () => {
+    if (!session.current) {
+      const user = await refreshUser()
+      if (user.status !== 'ok') return user
+    }
+    return pageInvite()
+  })
+  onLoad(() => void load.run())
+
+  const qrcode = computed(() => qrAddress(load.data.value?.qrcode))
   /** Kept, not shown. */
-  const link = ref('')
-  const code = computed(() => String((session.user as Partial<UserRecord>).user_id ?? ''))
+  const link = computed(() => (typeof load.data.value?.url === 'string' ? load.data.value.url : ''))
+  const code = computed(() => {
+    const id = (session.user as Partial<UserRecord>).user_id
+    return typeof id === 'string' || typeof id === 'number' ? String(id) : ''
+  })
 
-  async function load(): Promise<void> {
-    const res = await pageInvite()
-    if (res.code !== 1) return toast(typeof res.msg === 'string' ? res.msg : '')
-    qrcode.value = qrAddress(res.data?.qrcode)
-    link.value = typeof res.data?.url === 'string' ? res.data.url : ''
-  }
-  onLoad(() => void quietly(load()))
-
-  return { qrcode, link, code }
+  return { state: load.state, message: load.message, retry: load.run, qrcode, link, code }
 }

@@ -1,43 +1,47 @@
 // The team ("拍友"): both levels of invited users, loaded on every show, and the team-leader
 // application. `is_team` comes from the Session, which this screen does not refresh.
-import { computed, onScopeDispose, ref, shallowRef } from 'vue'
+import { computed, onScopeDispose, ref } from 'vue'
 import { closeToast, showLoadingToast } from 'vant'
 import 'vant/es/toast/style'
 import { applyTeam, pageShare } from '@/api/team'
-import { useScreenTimer, useSubmit } from '@/components/kit'
-import { quietly } from '@/core/failure'
+import { useLoad, useScreenTimer, useSubmit } from '@/components/kit'
 import { onShow } from '@/core/navigator'
 import { useSession } from '@/core/session'
 import { toast } from '@/core/toast'
-import { teamControl, toTeam, type Team } from '@/records/team'
+import { TEAM_LEADER } from '@/records/review'
+import { teamControl, type Team } from '@/records/team'
 import type { UserRecord } from '@/records/user'
 
 /** The whole lists arrive at once: the end of a list only shows the waiting indicator this long. */
 export const END_WAIT_MS = 1000
 
+const NO_TEAM: Team = { direct: [], indirect: [], canTeam: 0 }
+
 export function useTeam() {
   const session = useSession()
   const timer = useScreenTimer()
-  const team = shallowRef<Team>({ direct: [], indirect: [], canTeam: 0 })
-  const loaded = ref(false)
+  const load = useLoad(pageShare)
+  onShow(() => void load.run())
+  const team = computed(() => load.data.value ?? NO_TEAM)
   const tab = ref(0)
 
-  async function load(): Promise<void> {
-    const res = await pageShare()
-    if (res.code !== 1) return
-    team.value = toTeam(res.data)
-    loaded.value = true
-  }
-  onShow(() => void quietly(load()))
-
   const size = computed(() => team.value.direct.length + team.value.indirect.length)
-  const control = computed(() => teamControl(team.value.canTeam, (session.user as Partial<UserRecord>).is_team))
+  // Sent and accepted: under review from now on, though the Session's `is_team` says so only
+  // once the record is refreshed elsewhere.
+  const applied = ref(false)
+  const control = computed(() => {
+    const isTeam = (session.user as Partial<UserRecord>).is_team
+    const shown = applied.value && Number(isTeam) === TEAM_LEADER.mayApply ? TEAM_LEADER.underReview : isTeam
+    return teamControl(team.value.canTeam, shown)
+  })
 
+  // Only an accepted application says anything.
   const application = useSubmit(async () => {
-    const res = await applyTeam()
-    if (res.code !== 1) return
-    toast(typeof res.msg === 'string' ? res.msg : '')
-    await load()
+    const answer = await applyTeam()
+    if (answer.status !== 'ok') return
+    applied.value = true
+    toast(answer.msg)
+    await load.run()
   })
 
   let waiting = false
@@ -53,5 +57,16 @@ export function useTeam() {
     })
   }
 
-  return { team, loaded, tab, size, control, apply: application.run, applying: application.busy, reachedEnd }
+  return {
+    state: load.state,
+    message: load.message,
+    retry: load.run,
+    team,
+    tab,
+    size,
+    control,
+    apply: application.run,
+    applying: application.busy,
+    reachedEnd,
+  }
 }

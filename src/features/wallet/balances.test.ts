@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountScreen, type MountedScreen } from '@/test/test-utils'
-import { answer as answerRaw, answerPath as answer, calls, ok } from '@/test/msw'
+import type { RoutePath } from '@/config/routes'
+import { answer as answerRaw, HANG, answerPath as answer, calls, ok, type Reply } from '@/test/msw'
 import type { UserRecord } from '@/records/user'
 import { USER } from '@/test/fixtures'
 import { toasts } from '@/test/ui'
@@ -8,6 +9,25 @@ import { toasts } from '@/test/ui'
 vi.mock('@/core/toast', () => import('@/test/ui'))
 
 const head = (s: MountedScreen) => s.top().find('.wallet-head__amount').text()
+const retry = (s: MountedScreen) => s.top().find('.ks-load__retry')
+
+/** Signed in by a stored token whose record has not come yet (the web build after a reload). */
+async function openWithoutRecord(path: RoutePath): Promise<MountedScreen> {
+  const s = await mountScreen('/pages/guide/guide-01')
+  s.session.restoreToken('test-token')
+  await s.navigator.push(path)
+  await s.settle()
+  return s
+}
+
+// Every way a first load can give nothing to show.
+const NO_DATA: [string, Reply, string][] = [
+  ['HTTP 500', { status: 500, body: 'down' }, '加载失败，点击重试'],
+  ['non-JSON', { status: 200, body: '<html>' }, '加载失败，点击重试'],
+  ['{}', { status: 200, body: {} }, '加载失败，点击重试'],
+  ['data null', ok(null), '加载失败，点击重试'],
+  ['a refusal', { code: 0, msg: '用户不存在', data: null }, '用户不存在'],
+]
 
 describe('balance screen', () => {
   it('refreshes on every show and lists its menu, the pay password last', async () => {
@@ -31,6 +51,38 @@ describe('balance screen', () => {
   })
 })
 
+describe.each<[RoutePath, 'money' | 'red_money', string]>([
+  ['/pages/my/wallet/money', 'money', '￥4321.00'],
+  ['/pages/my/wallet/redEnvelope', 'red_money', '￥88.80'],
+])('%s without a record yet', (path, field, shown) => {
+  const user = { ...USER, [field]: shown.slice(1) }
+  const totals = () => answer('/api/redMoneyLog/totalRedMoney', ok({ yesterdayMoney: '1.00', totalRedMoney: '2.00' }))
+
+  it('shows the loading state while the record is on its way, never ￥0', async () => {
+    answerRaw('GET', '/index/users/user_info', HANG)
+    const s = await openWithoutRecord(path)
+    expect(s.top().find('.wallet-head').text()).toContain('加载中')
+    expect(s.top().find('.wallet-head').text()).not.toContain('￥')
+    // Whether the old pay password is asked depends on the record.
+    if (field === 'money') expect(s.top().findAll('.wallet-menu__row').at(-1)!.attributes()).toHaveProperty('disabled')
+  })
+
+  it.each(NO_DATA)('%s: the failed state with a retry that loads it in place', async (_, reply, message) => {
+    answer('/index/users/user_info', reply)
+    const s = await openWithoutRecord(path)
+    expect(s.top().find('.wallet-head__amount').exists()).toBe(false)
+    expect(s.top().find('.wallet-head').text()).not.toMatch(/￥|0\.00/)
+    expect(retry(s).text()).toBe(message)
+    answer('/index/users/user_info', ok({ user_info: user }))
+    totals()
+    await retry(s).trigger('click')
+    await s.settle()
+    expect(head(s)).toBe(shown)
+    expect(s.session.current?.user_id).toBe(7)
+    if (field === 'red_money') expect(s.top().find('.red-stat__total').text()).toBe('2.00')
+  })
+})
+
 describe('red-envelope screen', () => {
   it('asks for the user and the totals at once, with the user id', async () => {
     answer('/index/users/user_info', ok({ user_info: USER }))
@@ -43,13 +95,14 @@ describe('red-envelope screen', () => {
     expect(s.top().findAll('.wallet-menu__row').map((r) => r.text())).toEqual(['提现', '红包明细'])
   })
 
-  it('without red_money shows ￥0, and 0.00 until the totals answer', async () => {
+  it('without red_money shows ￥0; the earnings load until the totals answer, and empty ones show 0', async () => {
     const user: UserRecord = { ...USER, red_money: undefined }
     answer('/index/users/user_info', ok({ user_info: user }))
     answerRaw('GET', '/api/redMoneyLog/totalRedMoney', { status: 200, body: ok({ yesterdayMoney: '', totalRedMoney: null }), delay: 50 })
     const s = await mountScreen('/pages/my/wallet/redEnvelope', {}, { user })
     expect(head(s)).toBe('￥0')
-    expect(s.top().find('.red-stat__yesterday').text()).toBe('0.00')
+    expect(s.top().find('.red-stat__yesterday').exists()).toBe(false)
+    expect(s.top().find('.wallet-head__more').text()).toContain('加载中')
     await new Promise((r) => setTimeout(r, 80))
     await s.settle()
     expect(s.top().find('.red-stat__yesterday').text()).toBe('0')
@@ -57,13 +110,41 @@ describe('red-envelope screen', () => {
   })
 
   it.each([
-    ['a refusal', { code: 0, msg: '', data: null }],
-    ['no data', ok('nothing')],
-  ])('%s keeps 0.00', async (_, reply) => {
+    ['a refusal', { code: 0, msg: '', data: null }, '加载失败，点击重试'],
+    ['a refusal with its msg', { code: 0, msg: '稍后再试', data: null }, '稍后再试'],
+    ['no data', ok('nothing'), '加载失败，点击重试'],
+    ['an object for a figure', ok({ yesterdayMoney: { x: 1 }, totalRedMoney: '1' }), '加载失败，点击重试'],
+    ['HTTP 500', { status: 500, body: 'down' }, '加载失败，点击重试'],
+  ])('%s on the first totals: the failed state, never 0.00, and the retry asks again', async (_, reply, message) => {
     answer('/index/users/user_info', ok({ user_info: USER }))
-    answer('/api/redMoneyLog/totalRedMoney', reply)
+    answer('/api/redMoneyLog/totalRedMoney', reply as Reply)
     const s = await mountScreen('/pages/my/wallet/redEnvelope', {}, { user: USER })
-    expect(s.top().find('.red-stat__total').text()).toBe('0.00')
+    expect(s.top().find('.wallet-head__more').text()).not.toMatch(/0\.00|undefined|object/)
+    expect(s.top().find('.wallet-head__more .ks-load__retry').text()).toBe(message)
+    expect(head(s)).toBe('￥101.30')
+    answer('/api/redMoneyLog/totalRedMoney', ok({ yesterdayMoney: '3.20', totalRedMoney: '40' }))
+    await s.top().find('.wallet-head__more .ks-load__retry').trigger('click')
+    await s.settle()
+    expect(calls('/api/redMoneyLog/totalRedMoney')).toHaveLength(2)
+    expect(s.top().find('.red-stat__total').text()).toBe('40')
+  })
+
+  it('a later failed reload keeps the figures shown', async () => {
+    answer('/index/users/user_info', ok({ user_info: USER }))
+    answer('/api/redMoneyLog/totalRedMoney', ok({ yesterdayMoney: '3.20', totalRedMoney: '40' }))
+    const s = await mountScreen('/pages/my/wallet/redEnvelope', {}, { user: USER })
+    answer('/index/users/user_info', { status: 500, body: 'down' })
+    answer('/api/redMoneyLog/totalRedMoney', { status: 500, body: 'down' })
+    answer('/index/users/redWithdrawLog', ok({ list: [] }))
+    answer('/index/users/getbank', ok({ bank: null }))
+    await s.navigator.push('/pages/my/withdraw/redwithdraw')
+    await s.settle()
+    await s.navigator.back()
+    await s.settle()
+    expect(calls('/api/redMoneyLog/totalRedMoney')).toHaveLength(2)
+    expect(head(s)).toBe('￥101.30')
+    expect(s.top().find('.red-stat__yesterday').text()).toBe('3.20')
+    expect(s.top().find('.ks-load__retry').exists()).toBe(false)
   })
 })
 
@@ -81,6 +162,18 @@ describe('points screen', () => {
     await s.top().find('.points__more').trigger('click')
     await s.settle()
     expect(s.currentName()).toBe('integralLog')
+  })
+
+  it('without a record it fetches one, and a failure offers the retry, never 0', async () => {
+    answer('/api/integralLog/list', ok([], { total: 0 }))
+    answer('/index/users/user_info', { status: 500, body: 'down' })
+    const s = await openWithoutRecord('/pages/my/wallet/integral')
+    expect(s.top().find('.wallet-head__amount').exists()).toBe(false)
+    expect(retry(s).text()).toBe('加载失败，点击重试')
+    answer('/index/users/user_info', ok({ user_info: USER }))
+    await retry(s).trigger('click')
+    await s.settle()
+    expect(head(s)).toBe('12000')
   })
 })
 

@@ -1,7 +1,8 @@
 // The six record screens: one family, differing in the rows of this table.
+import type { Answer } from '@/api/answer'
 import { chargeLog, integralLogPage, moneyLogPage, redMoneyLogPage, redWithdrawLog, withdrawLog } from '@/api/wallet'
-import type { Envelope, PageParams } from '@/records/envelope'
-import { RED_LOG_FILTERS, type LedgerRecord } from '@/records/wallet'
+import type { PageParams } from '@/records/envelope'
+import { RED_LOG_FILTERS, type LedgerRecord, type RechargeRecord, type WithdrawalRecord } from '@/records/wallet'
 
 /** A paged ledger of changes (Ledger records). */
 export interface LedgerScreen {
@@ -9,19 +10,26 @@ export interface LedgerScreen {
   title: string
   records: 'ledger'
   /** One page; `isWhere` is the selected filter's value, ignored without a filter. */
-  fetch: (page: PageParams, isWhere: number) => Promise<Envelope<LedgerRecord[]>>
+  fetch: (page: PageParams, isWhere: number) => Promise<Answer<LedgerRecord[]>>
   /** Filter buttons pinned above the list; the first is selected at the start. */
   filters?: readonly { text: string; isWhere: number }[]
 }
 
-/** A list of requests served whole in `data.list`, reloaded on every show. */
-export interface WholeListScreen {
+/** A list of withdrawal requests served whole in `data.list`, reloaded on every show. */
+export interface WithdrawalLogScreen {
   title: string
-  records: 'withdrawal' | 'recharge'
-  fetch: () => Promise<Envelope<unknown>>
+  records: 'withdrawal'
+  fetch: () => Promise<Answer<WithdrawalRecord[]>>
 }
 
-export type RecordScreen = LedgerScreen | WholeListScreen
+/** The recharges, served whole in `data.list`, reloaded on every show. */
+export interface RechargeLogScreen {
+  title: string
+  records: 'recharge'
+  fetch: () => Promise<Answer<RechargeRecord[]>>
+}
+
+export type RecordScreen = LedgerScreen | WithdrawalLogScreen | RechargeLogScreen
 
 export const RECORD_SCREENS = {
   moneylog: { title: '资金明细', records: 'ledger', fetch: (page) => moneyLogPage(page) },

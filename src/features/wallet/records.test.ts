@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountScreen, type MountedScreen } from '@/test/test-utils'
-import { answer as answerRaw, HANG, answerPath as answer, calls, ok } from '@/test/msw'
+import { answer as answerRaw, HANG, answerPath as answer, calls, ok, type Reply } from '@/test/msw'
 import { USER } from '@/test/fixtures'
 import { fakeTimersEachTest } from '@/test/ui'
 
@@ -77,11 +77,20 @@ describe('ledger lists', () => {
   it.each([
     ['a server error', { status: 500, body: 'down' }],
     ['malformed JSON', { status: 200, body: '{"code":1,"data":' }],
+    ['{}', { status: 200, body: {} }],
+    ['data null', ok(null)],
+    ['a list that is no list', ok({ list: [] })],
+    ['a refusal', { code: 0, msg: '稍后再试', data: null }],
   ])('%s on the first page offers a retry, not 暂无记录', async (_, reply) => {
-    answer('/api/moneylog/list', reply)
+    answer('/api/moneylog/list', reply as Reply)
     const s = await open('/pages/my/record/moneylog')
     expect(text(s)).toContain('加载失败，点击重试')
     expect(text(s)).not.toContain('暂无记录')
+    answer('/api/moneylog/list', ok(ledger(1), { total: 1 }))
+    await s.top().find('.ks-paged__retry').trigger('click')
+    await vi.advanceTimersByTimeAsync(30)
+    await s.settle()
+    expect(s.top().findAll('.record-list__item')).toHaveLength(1)
   })
 
   it('entries with missing or odd fields show blanks, never "undefined"', async () => {
@@ -117,6 +126,19 @@ describe('red-envelope filter', () => {
     await button(s, '本月').trigger('click')
     await s.settle()
     expect(isWheres()).toEqual(['0', '11'])
+  })
+
+  it('a new filter drops the rows of the old one: loading, and on a failure the retry, never the old rows', async () => {
+    const s = await openRedLog()
+    answerRaw('GET', '/api/redMoneyLog/list', { status: 500, body: 'down', delay: 50 })
+    await button(s, '本月').trigger('click')
+    await s.settle()
+    expect(s.top().findAll('.record-list__item')).toHaveLength(0)
+    expect(text(s)).not.toContain('暂无记录')
+    await vi.advanceTimersByTimeAsync(80)
+    await s.settle()
+    expect(text(s)).toContain('加载失败，点击重试')
+    expect(s.top().findAll('.record-list__item')).toHaveLength(0)
   })
 
   it('acts at most once per 100 ms', async () => {
@@ -159,11 +181,39 @@ describe('whole lists', () => {
     expect(calls('/index/users/withdrawLog')).toHaveLength(4)
   })
 
-  it('shows 暂无记录 and no blank entry until the answer comes', async () => {
+  it('shows the loading state, neither 暂无记录 nor a blank entry, until the answer comes', async () => {
     answerRaw('GET', '/index/users/chargelog', HANG)
     const s = await open('/pages/my/record/chargelog')
-    expect(text(s)).toContain('暂无记录')
+    expect(text(s)).toContain('加载中')
+    expect(text(s)).not.toContain('暂无记录')
     expect(s.top().findAll('.recharges__item')).toHaveLength(0)
+  })
+
+  it.each([
+    ['HTTP 500', { status: 500, body: 'down' }, '加载失败，点击重试'],
+    ['non-JSON', { status: 200, body: '<html>' }, '加载失败，点击重试'],
+    ['{}', { status: 200, body: {} }, '加载失败，点击重试'],
+    ['data null', ok(null), '加载失败，点击重试'],
+    ['a list that is no list', ok({ list: 'oops' }), '加载失败，点击重试'],
+    ['a refusal', { code: 0, msg: '稍后再试', data: null }, '稍后再试'],
+  ])('%s on the first load: the failed state, not 暂无记录, and the retry asks again', async (_, reply, message) => {
+    answer('/index/users/withdrawLog', reply as Reply)
+    const s = await open('/pages/my/record/withdrawLog')
+    expect(text(s)).not.toContain('暂无记录')
+    expect(s.top().find('.ks-load__retry').text()).toBe(message)
+    answer('/index/users/withdrawLog', ok({ list: [withdrawal] }))
+    await s.top().find('.ks-load__retry').trigger('click')
+    await s.settle()
+    expect(calls('/index/users/withdrawLog')).toHaveLength(2)
+    expect(s.top().findAll('.withdrawals__item')).toHaveLength(1)
+  })
+
+  it('stray entries are dropped and missing fields are blank', async () => {
+    answer('/index/users/withdrawLog', ok({ list: [null, 3, { title: '余额提现', status: '1' }] }))
+    const s = await open('/pages/my/record/withdrawLog')
+    expect(s.top().findAll('.withdrawals__item')).toHaveLength(1)
+    expect(s.top().find('.withdrawals__tag').text()).toBe('审核中')
+    expect(text(s)).not.toMatch(/undefined|NaN|null|object/)
   })
 
   it.each([

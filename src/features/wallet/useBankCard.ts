@@ -1,13 +1,14 @@
 // The bank card: the form while no card is on file (or a refused one), else the card and its state.
-import { computed, reactive, ref } from 'vue'
-import { refreshUser } from '@/api/users'
+// A card call that failed is no "no card", and a form without the verified name is no form to
+// submit: until both are known the screen shows their state.
+import { computed, reactive } from 'vue'
 import { bindBank, getBank } from '@/api/wallet'
-import { filled, type Rule } from '@/components/kit'
-import { quietly } from '@/core/failure'
+import type { ViewState } from '@/components/kit'
+import { filled, useLoad, useUserLoad, type Rule } from '@/components/kit'
 import { onLoad } from '@/core/navigator'
 import { useSession } from '@/core/session'
 import { BANK_CARD_TAG } from '@/records/review'
-import { cardShown, toBankCard, type BankCard } from '@/records/wallet'
+import { cardShown, shownText, type BankCard } from '@/records/wallet'
 import type { BankCardForm } from '@/api/wallet'
 import { useReviewSubmit } from './useReviewSubmit'
 
@@ -24,41 +25,49 @@ const RULES: readonly Rule<BankCardForm>[] = [
 export function useBankCard() {
   const session = useSession()
   const form = reactive<BankCardForm>({ truename: '', bank_name: '', bank_khname: '', bank_num: '' })
-  const card = ref<BankCard>()
-  /** The first card answer has come (or failed): until then neither the form nor a card. */
-  const answered = ref(false)
+  const holder = computed(() => shownText(session.current?.truename))
 
+  const user = useUserLoad()
+  const cardLoad = useLoad(getBank, {
+    onData: (bank) => {
+      if (bank) Object.assign(form, { truename: bank.truename, bank_num: bank.bank_num, bank_khname: bank.bank_khname, bank_name: bank.bank_name })
+    },
+  })
+  const card = computed<BankCard | undefined>(() => cardLoad.data.value ?? undefined)
   const showCard = computed(() => cardShown(card.value))
   const tag = computed(() => (card.value ? BANK_CARD_TAG[card.value.status] : undefined))
-  const holder = computed(() => session.current?.truename ?? '')
 
-  async function loadCard(): Promise<void> {
-    const res = await getBank()
-    const bank = res.code === 1 ? toBankCard(res.data?.bank) : undefined
-    if (!bank) return
-    card.value = bank
-    Object.assign(form, { truename: bank.truename, bank_num: bank.bank_num, bank_khname: bank.bank_khname, bank_name: bank.bank_name })
-  }
+  /** The card's state first; the form also waits for the user's record. */
+  const state = computed<ViewState>(() => {
+    if (!cardLoad.loaded.value) return cardLoad.state.value
+    return showCard.value ? 'ready' : user.state.value
+  })
+  const message = computed(() => (cardLoad.loaded.value ? user.message.value : cardLoad.message.value))
 
   async function loadUser(): Promise<void> {
     // A deep link may open this screen before any record is held: take the name once it comes.
-    if ((await refreshUser()) && !form.truename) form.truename = holder.value
+    const answer = await user.run()
+    if (answer?.status === 'ok' && !form.truename) form.truename = holder.value
+  }
+
+  function retry(): void {
+    if (cardLoad.state.value === 'failed') void cardLoad.run()
+    if (user.state.value === 'failed') void loadUser()
   }
 
   onLoad(() => {
     form.truename = holder.value
-    const first = quietly(loadCard()).finally(() => (answered.value = true))
-    return Promise.all([quietly(loadUser()), first])
+    return Promise.all([loadUser(), cardLoad.run()])
   })
 
   const submit = useReviewSubmit({
     form,
     rules: RULES,
     send: () => bindBank({ ...form }),
-    reload: loadCard,
+    reload: () => cardLoad.run(),
     next: '/pages/my/wallet/money',
     afterMs: AFTER_BIND_MS,
   })
 
-  return { form, card, answered, showCard, tag, holder, submit }
+  return { form, card, state, message, showCard, tag, holder, submit, retry }
 }

@@ -1,13 +1,12 @@
 // Real-name verification: the form while nothing (or a refused one) is on file, else the state.
 import { computed, reactive } from 'vue'
-import { refreshUser } from '@/api/users'
 import { verifyRealName } from '@/api/wallet'
-import { filled, type Rule } from '@/components/kit'
-import { quietly } from '@/core/failure'
+import { filled, useUserLoad, type Rule } from '@/components/kit'
 import { onLoad } from '@/core/navigator'
 import { useSession } from '@/core/session'
 import { REAL_NAME, REAL_NAME_TAG } from '@/records/review'
 import type { UserRecord } from '@/records/user'
+import { shownText } from '@/records/wallet'
 import { useReviewSubmit } from './useReviewSubmit'
 
 /** Before the bank card screen opens after a submission. */
@@ -27,6 +26,7 @@ export function useRealName() {
   const session = useSession()
   const form = reactive<RealNameFields>({ truename: '', idNum: '' })
 
+  const load = useUserLoad()
   const user = computed(() => session.current)
   // A record without the field has nothing on file.
   const state = computed(() => Number(user.value?.is_auth ?? REAL_NAME.notSubmitted))
@@ -34,12 +34,19 @@ export function useRealName() {
   const refused = computed(() => state.value === REAL_NAME.refused)
   const tag = computed(() => REAL_NAME_TAG[state.value])
 
-  async function load(): Promise<void> {
-    if (!(await refreshUser())) return
-    form.truename = user.value?.truename ?? ''
-    form.idNum = user.value?.id_num ?? ''
+  function fill(record: UserRecord | undefined): void {
+    form.truename = shownText(record?.truename)
+    form.idNum = shownText(record?.id_num)
   }
-  onLoad(() => quietly(load()))
+  async function refresh(): Promise<void> {
+    const answer = await load.run()
+    if (answer?.status === 'ok') fill(answer.data)
+  }
+  onLoad(() => {
+    // What is held already, so a refused review can be filled again even when the refresh fails.
+    fill(user.value)
+    return refresh()
+  })
 
   /** From a refused review back to the form, with what was refused still in it. */
   function fillAgain(): void {
@@ -51,10 +58,10 @@ export function useRealName() {
     form,
     rules: RULES,
     send: () => user.value && verifyRealName({ userId: user.value.user_id, truename: form.truename, idNum: form.idNum }),
-    reload: load,
+    reload: refresh,
     next: '/pages/my/setting/bankcard',
     afterMs: AFTER_SUBMIT_MS,
   })
 
-  return { form, user, showForm, refused, tag, fillAgain, submit }
+  return { form, user, load, showForm, refused, tag, fillAgain, submit, retry: refresh }
 }

@@ -1,34 +1,30 @@
-// One record screen of the family: a paged ledger (with the red-envelope filter where the table
-// gives one) or a whole list reloaded on every show.
-import { computed, ref, shallowRef } from 'vue'
+// The record screens of the family: a paged ledger (with the red-envelope filter where the table
+// gives one), or a whole list reloaded on every show.
+import { ref } from 'vue'
+import type { Answer } from '@/api/answer'
+import { useLoad } from '@/components/kit'
 import { usePagedList } from '@/components/usePagedList'
-import { quietly } from '@/core/failure'
 import { onHide, onShow } from '@/core/navigator'
-import {
-  listOf,
-  toLedgerRecord,
-  toRechargeRecord,
-  toWithdrawalRecord,
-  type LedgerRecord,
-  type RechargeRecord,
-  type WithdrawalRecord,
-} from '@/records/wallet'
-import type { LedgerScreen, RecordScreen, WholeListScreen } from './recordScreens'
+import type { LedgerRecord } from '@/records/wallet'
+import type { LedgerScreen } from './recordScreens'
 
 /** A filter button acts at most once in this time. */
 export const FILTER_THROTTLE_MS = 100
+/** The record screens' one empty text. */
+export const NO_RECORDS = '暂无记录'
 
-export function useLedger(screen: LedgerScreen, options: { emptyView?: boolean } = {}) {
+export interface LedgerOptions {
+  /** The paged list's own empty view, instead of "暂无记录" (the ledger inside the points screen). */
+  listEmptyView?: boolean
+}
+
+export function useLedger(screen: LedgerScreen, options: LedgerOptions = {}) {
   const filters = screen.filters ?? []
   const isWhere = ref(filters[0]?.isWhere ?? 0)
-  const list = usePagedList<LedgerRecord, LedgerRecord>({
+  const list = usePagedList<LedgerRecord>({
     fetch: (page) => screen.fetch(page, isWhere.value),
-    map: toLedgerRecord,
-    // The screens show their own "暂无记录" instead.
-    empty: options.emptyView ?? false,
+    ...(options.listEmptyView ? {} : { emptyText: NO_RECORDS }),
   })
-  // A failed page is not an empty ledger: the list's retry line speaks for it.
-  const noRecords = computed(() => list.items.value.length === 0 && !list.loading.value && !list.failed.value)
 
   // Pinned only while the screen is on display.
   const pinned = ref(false)
@@ -42,33 +38,17 @@ export function useLedger(screen: LedgerScreen, options: { emptyView?: boolean }
     lastPick = now
     if (value === isWhere.value) return
     isWhere.value = value
+    // The rows of the day left are not this day's: the list starts over, loading.
+    list.clear()
     void list.reload()
   }
 
-  return { paged: true as const, screen, list, noRecords, filters, isWhere, pinned, select }
+  return { list, filters, isWhere, pinned, select }
 }
 
-type WholeRows = { records: 'withdrawal'; items: WithdrawalRecord[] } | { records: 'recharge'; items: RechargeRecord[] }
-
-export function useWholeList(screen: WholeListScreen) {
-  const rows = shallowRef<WholeRows>({ records: screen.records, items: [] } as WholeRows)
-
-  async function load(): Promise<void> {
-    const res = await screen.fetch()
-    if (res.code !== 1) return
-    if (screen.records === 'withdrawal') {
-      const items = listOf(res.data, toWithdrawalRecord)
-      if (items) rows.value = { records: 'withdrawal', items }
-    } else {
-      const items = listOf(res.data, toRechargeRecord)
-      if (items) rows.value = { records: 'recharge', items }
-    }
-  }
-  onShow(() => quietly(load()))
-
-  return { paged: false as const, screen, rows }
-}
-
-export function useRecordScreen(screen: RecordScreen) {
-  return screen.records === 'ledger' ? useLedger(screen) : useWholeList(screen)
+/** A whole list: loading until the first answer, "暂无记录" when it holds nothing. */
+export function useWholeList<T>(fetch: () => Promise<Answer<T[]>>) {
+  const load = useLoad(fetch, { isEmpty: (items) => items.length === 0 })
+  onShow(() => load.run())
+  return load
 }

@@ -1,19 +1,25 @@
-// Yesterday's and all red-envelope earnings; "0.00" until the answer, 0 for an empty value.
-import { ref } from 'vue'
+// Yesterday's and all red-envelope earnings, for the signed-in user. They need the user's id:
+// without a record yet, the user load comes first.
+import type { Answer, Failed } from '@/api/answer'
 import { getRedTotals } from '@/api/wallet'
-import { shownAmount } from '@/records/wallet'
+import { useLoad, type Load } from '@/components/kit'
+import { useSession } from '@/core/session'
+import type { UserRecord } from '@/records/user'
+import type { RedTotals } from '@/records/wallet'
 
-export function useRedTotals() {
-  const yesterdayMoney = ref('0.00')
-  const totalRedMoney = ref('0.00')
+/** The user load was overtaken by a newer one; this try counts as failed. */
+const NO_USER: Failed = { status: 'failed', reason: 'transport' }
 
-  async function load(userId: number | string | undefined): Promise<void> {
-    if (userId === undefined || userId === '') return
-    const res = await getRedTotals(userId)
-    if (res.code !== 1 || !res.data || typeof res.data !== 'object') return
-    yesterdayMoney.value = shownAmount(res.data.yesterdayMoney)
-    totalRedMoney.value = shownAmount(res.data.totalRedMoney)
-  }
-
-  return { yesterdayMoney, totalRedMoney, load }
+export function useRedTotals(user: Load<UserRecord>) {
+  const session = useSession()
+  return useLoad(async (): Promise<Answer<RedTotals>> => {
+    let record = session.current
+    if (!record) {
+      const answer = await user.run()
+      if (!answer) return NO_USER
+      if (answer.status !== 'ok') return answer
+      record = answer.data
+    }
+    return getRedTotals(record.user_id)
+  })
 }

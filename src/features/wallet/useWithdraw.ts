@@ -1,15 +1,14 @@
 // A withdrawal screen: the balance, where the money goes (or what is missing first), the amount
 // with its minimum, the confirmation and the answer's hand-over.
 import { computed, ref } from 'vue'
-import { refreshUser } from '@/api/users'
 import { getBank } from '@/api/wallet'
-import { useScreenTimer, useSubmit } from '@/components/kit'
-import { quietly } from '@/core/failure'
+import type { ViewState } from '@/components/kit'
+import { useLoad, useScreenTimer, useSubmit, useUserLoad } from '@/components/kit'
 import { navigator, onShow } from '@/core/navigator'
 import { useSession } from '@/core/session'
 import { toast } from '@/core/toast'
 import { MISSING_REQUIREMENT } from '@/records/review'
-import { hasCard, isVerified, maskCardNumber, shownAmount, toBankCard, withdrawalAmountError, type BankCard } from '@/records/wallet'
+import { hasCard, isVerified, maskCardNumber, shownAmount, withdrawalAmountError } from '@/records/wallet'
 import type { WithdrawVariant } from './withdrawVariants'
 
 /** Between the answer's toast and the next screen. */
@@ -21,8 +20,8 @@ export const NOT_VERIFIED = '您还未通过实名认证'
 /** What the row under the balance shows. */
 export type Destination =
   | { kind: 'verify' }
-  /** Verified, the first card answer still on its way: no "bind a card" that may be untrue. */
-  | { kind: 'pending' }
+  /** The record or the card not there yet: no "verify" or "bind a card" that may be untrue. */
+  | { kind: 'waiting'; state: Exclude<ViewState, 'ready' | 'empty'>; message: string }
   | { kind: 'bind' }
   | { kind: 'card'; bankName: string; maskedNumber: string }
 
@@ -30,56 +29,79 @@ export function useWithdraw(variant: WithdrawVariant) {
   const session = useSession()
   const timer = useScreenTimer()
   const amount = ref('')
-  const card = ref<BankCard>()
-  const cardAnswered = ref(false)
   /** The confirmation's text while it is open, and a new key for each one asked. */
   const confirming = ref('')
   const confirmKey = ref(0)
 
+  const user = useUserLoad()
+  const card = useLoad(getBank)
+
   const balance = computed(() => `￥${shownAmount(session.current?.[variant.balance])}`)
   const destination = computed<Destination>(() => {
+    if (!user.loaded.value) return { kind: 'waiting', state: user.state.value === 'failed' ? 'failed' : 'loading', message: user.message.value }
     if (!isVerified(session.current?.is_auth)) return { kind: 'verify' }
-    if (!cardAnswered.value) return { kind: 'pending' }
-    if (!hasCard(card.value)) return { kind: 'bind' }
-    return { kind: 'card', bankName: card.value.bank_name, maskedNumber: maskCardNumber(card.value.bank_num) }
+    if (!card.loaded.value) return { kind: 'waiting', state: card.state.value === 'failed' ? 'failed' : 'loading', message: card.message.value }
+    const bank = card.data.value ?? undefined
+    if (!hasCard(bank)) return { kind: 'bind' }
+    return { kind: 'card', bankName: bank.bank_name, maskedNumber: maskCardNumber(bank.bank_num) }
   })
+  /** "立即提现" is offered once both are there. */
+  const ready = computed(() => user.loaded.value && card.loaded.value)
 
   async function loadUser(): Promise<void> {
-    if ((await refreshUser()) && !isVerified(session.current?.is_auth)) toast(NOT_VERIFIED)
+    const answer = await user.run()
+    if (answer?.status === 'ok' && !isVerified(answer.data.is_auth)) toast(NOT_VERIFIED)
   }
 
-  async function loadCard(): Promise<void> {
-    // A refusal or a failed call counts as no card.
-    const res = await quietly(getBank())
-    card.value = res?.code === 1 ? toBankCard(res.data?.bank) : undefined
-    cardAnswered.value = true
+  /** Re-reads and shows the balance after a lost answer; true once shown. */
+  let rereading = false
+  async function reread(): Promise<boolean> {
+    // The amount typed was maybe withdrawn already: it is not to be sent again as it stands.
+    amount.value = ''
+    rereading = true
+    try {
+      return (await user.run())?.status === 'ok'
+    } finally {
+      rereading = false
+    }
   }
 
-  onShow(() => Promise.all([quietly(loadUser()), loadCard()]))
+  const send = useSubmit(
+    async () => {
+      const answer = await variant.withdraw(amount.value)
+      if (answer.status === 'ok') {
+        timer.after(AFTER_ANSWER_MS, () => navigator.switchTab('/pages/my/mine'))
+        await user.run()
+      } else if (answer.status === 'refused') {
+        const fix = MISSING_REQUIREMENT[answer.code]
+        if (fix) timer.after(AFTER_ANSWER_MS, () => navigator.push(fix))
+      }
+      return answer
+    },
+    // Once it went through, nothing more leaves this screen.
+    { minIntervalMs: CONFIRM_THROTTLE_MS, holdAfter: (answer) => answer.status === 'ok', reread },
+  )
+
+  function retry(): void {
+    if (user.state.value === 'failed') void loadUser()
+    if (card.state.value === 'failed') void card.run()
+  }
+
+  // After a lost answer the show's refresh is the re-read that lets the next withdrawal through.
+  const refresh = () => (!send.unsure.value ? loadUser() : rereading ? undefined : send.recheck())
+  onShow(() => Promise.all([refresh(), card.run()]))
 
   function ask(): void {
+    if (!ready.value || send.busy.value) {
+      // A lost answer whose re-read failed: this tap reads the balance again, it sends nothing.
+      if (send.unsure.value && !rereading) void send.recheck()
+      return
+    }
     const problem = withdrawalAmountError(amount.value)
     if (problem) return toast(problem)
     confirming.value = `确认提现 ${amount.value} 元!`
     confirmKey.value++
   }
-
-  const send = useSubmit(
-    async () => {
-      const res = await variant.withdraw(amount.value)
-      if (res.msg) toast(res.msg)
-      if (res.code === 1) {
-        timer.after(AFTER_ANSWER_MS, () => navigator.switchTab('/pages/my/mine'))
-        await quietly(refreshUser())
-      } else {
-        const fix = MISSING_REQUIREMENT[res.code]
-        if (fix) timer.after(AFTER_ANSWER_MS, () => navigator.push(fix))
-      }
-      return res.code
-    },
-    // Once it went through, nothing more leaves this screen.
-    { minIntervalMs: CONFIRM_THROTTLE_MS, holdAfter: (code) => code === 1 },
-  )
 
   /** The dialog has closed; confirmed or not. */
   function settle(confirmed: boolean): void {
@@ -89,5 +111,5 @@ export function useWithdraw(variant: WithdrawVariant) {
   const openRecords = () => navigator.push(variant.recordsPath)
   const openFix = () => navigator.push(destination.value.kind === 'verify' ? '/pages/my/setting/auth' : '/pages/my/setting/bankcard')
 
-  return { variant, amount, balance, destination, confirming, confirmKey, ask, settle, openRecords, openFix }
+  return { variant, amount, balance, user, destination, ready, confirming, confirmKey, ask, settle, retry, openRecords, openFix }
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountScreen, type MountedScreen } from '@/test/test-utils'
+import type { RoutePath } from '@/config/routes'
 import type { UserRecord } from '@/records/user'
-import { HANG, answerPath as answer, calls, ok } from '@/test/msw'
+import { HANG, answerPath as answer, calls, ok, type Reply } from '@/test/msw'
 import { USER } from '@/test/fixtures'
 import { fakeTimersEachTest, toasts } from '@/test/ui'
 
@@ -10,6 +11,23 @@ fakeTimersEachTest()
 
 const ID = '11010119900101123X'
 const input = (s: MountedScreen, placeholder: string) => s.top().find(`input[placeholder="${placeholder}"]`)
+const retry = (s: MountedScreen) => s.top().find('.ks-load__retry')
+
+/** Signed in by a stored token whose record has not come yet (the web build after a reload). */
+async function openWithoutRecord(path: RoutePath): Promise<MountedScreen> {
+  const s = await mountScreen('/pages/guide/guide-01')
+  s.session.restoreToken('test-token')
+  await s.navigator.push(path)
+  await s.settle()
+  return s
+}
+
+const FAILURES: [string, Reply, string][] = [
+  ['HTTP 500', { status: 500, body: 'down' }, '加载失败，点击重试'],
+  ['non-JSON', { status: 200, body: '<html>' }, '加载失败，点击重试'],
+  ['data null', ok(null), '加载失败，点击重试'],
+  ['a refusal', { code: 0, msg: '用户不存在', data: null }, '用户不存在'],
+]
 
 describe('real-name screen', () => {
   async function open(user: UserRecord) {
@@ -30,6 +48,25 @@ describe('real-name screen', () => {
     expect(s.top().find('.van-tag').classes()).toContain(style)
     expect(s.top().text()).toContain('平台提醒：实名认证姓名默认为银行卡开户名，请务必实名填写。')
     expect(s.top().text().includes('审核失败, 重新填写认证信息')).toBe(isAuth === 4)
+  })
+
+  it.each(FAILURES)('without a record, a refresh ending in %s shows the failed state, never the empty form', async (_, reply, message) => {
+    answer('/index/users/user_info', reply)
+    const s = await openWithoutRecord('/pages/my/setting/auth')
+    expect(s.top().find('form').exists()).toBe(false)
+    expect(s.top().find('.ks-btn-primary').exists()).toBe(false)
+    expect(retry(s).text()).toBe(message)
+    answer('/index/users/user_info', ok({ user_info: { ...USER, is_auth: 3, truename: '王芳', id_num: ID } }))
+    await retry(s).trigger('click')
+    await s.settle()
+    expect(s.top().find('.van-tag').text()).toBe('审核通过')
+  })
+
+  it('with the record held, a failed refresh shows what it holds', async () => {
+    answer('/index/users/user_info', { status: 500, body: 'down' })
+    const s = await mountScreen('/pages/my/setting/auth', {}, { user: { ...USER, is_auth: 3, truename: '王芳', id_num: ID } })
+    expect(s.top().find('form').exists()).toBe(false)
+    expect(s.top().find('.verify__name').text()).toBe('真实姓名: 王芳')
   })
 
   it('the eye shows the whole number and the crossed eye masks it again', async () => {
@@ -127,6 +164,45 @@ describe('bank card screen', () => {
     expect(s.top().find('form').exists()).toBe(false)
     expect(s.top().find('.bank__card').exists()).toBe(false)
     expect(s.top().find('.van-loading').exists()).toBe(true)
+  })
+
+  it.each([
+    ...FAILURES.slice(0, 2),
+    ['a malformed card', ok({ bank: 'none' }), '加载失败，点击重试'],
+    ['data of the wrong shape', ok('none'), '加载失败，点击重试'],
+  ] as [string, Reply, string][])('a card call ending in %s shows the failed state, never the empty form; the retry asks again', async (_, bank, message) => {
+    const s = await open(bank)
+    expect(s.top().find('form').exists()).toBe(false)
+    expect(retry(s).text()).toBe(message)
+    answer('/index/users/getbank', ok({ bank: CARD }))
+    await retry(s).trigger('click')
+    await s.settle()
+    expect(calls('/index/users/getbank')).toHaveLength(2)
+    expect(s.top().find('.van-tag').text()).toBe('已绑定')
+  })
+
+  it.each([
+    ['a refusal', { code: 0, msg: '未绑定银行卡', data: null }],
+    ['no bank', ok({ bank: null })],
+    ['an empty bank', ok({ bank: '' })],
+    ['an empty list', ok([])],
+  ] as [string, Reply][])('%s means no card: the empty form, told nothing', async (_, bank) => {
+    const s = await open(bank)
+    expect(input(s, '请输入您的银行名称').element).toHaveProperty('value', '')
+    expect(input(s, '请输入您的银行户名').element).toHaveProperty('value', '张伟')
+    expect(toasts).toEqual([])
+  })
+
+  it('no card, but no record either: the failed state, not a form without the verified name', async () => {
+    answer('/index/users/user_info', { status: 500, body: 'down' })
+    answer('/index/users/getbank', { code: 0, msg: '未绑定银行卡', data: null })
+    const s = await openWithoutRecord('/pages/my/setting/bankcard')
+    expect(s.top().find('form').exists()).toBe(false)
+    expect(toasts).not.toContain('未绑定银行卡')
+    answer('/index/users/user_info', ok({ user_info: VERIFIED }))
+    await retry(s).trigger('click')
+    await s.settle()
+    expect(input(s, '请输入您的银行户名').element).toHaveProperty('value', '张伟')
   })
 
   it('a card with status 3 brings the form back, filled with that card', async () => {

@@ -1,7 +1,7 @@
 // The two withdrawal screens differ only in these rows.
+import type { Answer } from '@/api/answer'
 import type { RoutePath } from '@/config/routes'
 import { withdrawBalance, withdrawRedEnvelope } from '@/api/wallet'
-import type { Envelope } from '@/records/envelope'
 
 export interface WithdrawVariant {
   /** Title bar text. */
@@ -11,7 +11,7 @@ export interface WithdrawVariant {
   /** Label under the balance. */
   balanceLabel: string
   /** The withdraw call, with the amount as typed. */
-  withdraw: (money: string) => Promise<Envelope<unknown>>
+  withdraw: (money: string) => Promise<Answer<unknown>>
   /** The records screen behind "提现记录". */
   recordsPath: RoutePath
 }

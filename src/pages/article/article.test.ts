@@ -1,8 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountScreen } from '@/test/test-utils'
 import { settings } from '@/config/settings'
-import { answer, answerPath, HANG, ok } from '@/test/msw'
+import { answer, answerPath, calls, HANG, ok } from '@/test/msw'
 import { USER } from '@/test/fixtures'
+import { toasts } from '@/test/ui'
+
+vi.mock('@/core/toast', () => import('@/test/ui'))
 
 // The framed sites themselves, as the test browser loads them.
 const EMPTY_PAGE = { status: 200, body: '' }
@@ -37,14 +40,29 @@ describe('article and customer service', () => {
   })
 
   it.each([
-    ['a refusal with its message', { code: 0, msg: '文章已删除', data: null }, '文章已删除'],
-    ['a success without an article', ok({}), '文章不存在或已下架'],
-    ['an article that is a list', ok({ article_detail: [] }), '文章不存在或已下架'],
-  ])('a missing article (%s) says so', async (_, reply, message) => {
+    ['a refusal, with its message', { code: 0, msg: '文章已删除', data: null }, '文章已删除'],
+    ['a success without an article', ok({}), '加载失败，点击重试'],
+    ['an article that is a list', ok({ article_detail: [] }), '加载失败，点击重试'],
+    ['a body that is a record', ok({ article_detail: { title: 't', content: { html: 'x' } } }), '加载失败，点击重试'],
+  ])('%s is a failed load, retried in place', async (_, reply, message) => {
     answerPath('/index/login/article_detail', reply)
     const s = await mountScreen('/pages/article/article', { article_id: '9' })
-    expect(s.top().find('.article__missing').text()).toBe(message)
+    const retry = s.top().find('.ks-load__retry')
+    expect(retry.text()).toBe(message)
+    // The failure state says it once: no toast beside it.
+    expect(toasts).toEqual([])
     expect(s.top().find('.ks-titlebar__back').exists()).toBe(true)
+    expect(s.top().text()).not.toMatch(/undefined|\[object Object\]/)
+    await retry.trigger('click')
+    await s.settle()
+    expect(calls('/index/login/article_detail')).toHaveLength(2)
+  })
+
+  it('opened without a number says there is no article and asks for none', async () => {
+    const s = await mountScreen('/pages/article/article', {})
+    expect(s.top().find('.article__missing').text()).toBe('文章不存在或已下架')
+    expect(s.top().find('.ks-load__retry').exists()).toBe(false)
+    expect(calls('/index/login/article_detail')).toHaveLength(0)
   })
 
   it('a failed load offers an in-place retry that shows the article', async () => {

@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 // The details themselves are tested over HTTP in features/catalogue/detail/auctionDetail.test.ts;
 // these are the rooms' ends of the detail ↔ room hand-over.
 import { defineComponent, h, ref } from 'vue'
+import { read } from '@/api/answer'
 import { messaging } from '@/core/messaging'
+import { bidListOf, readFirstLoad, readPointsPrices } from '@/records/bid'
+import type { Envelope } from '@/records/envelope'
 import { lot, NOW } from '@/test/fixtures'
 import { mountScreen } from '@/test/test-utils'
 
@@ -17,6 +20,9 @@ vi.mock('@/api/bid', async (importOriginal) => ({
 vi.mock('@/api/users', () => ({ refreshUser: vi.fn(() => Promise.resolve(true)), getUserInfo: vi.fn() }))
 
 const USER = { user_id: 7, nickname: 'me' }
+
+/** The answer the api function gives for `envelope`, read by its own reader. */
+const answered = <T>(envelope: Envelope<unknown>, reader: (data: unknown) => T | undefined) => read(Promise.resolve(envelope), reader)
 
 beforeEach(() => vi.clearAllMocks())
 afterEach(() => {
@@ -39,7 +45,7 @@ describe('a room writes its start countdown into the screen beneath', () => {
   })
 
   it('writes the seconds to the start when a screen lies beneath', async () => {
-    api.getFirstLoad.mockResolvedValue(firstLoad(2, NOW + 45))
+    api.getFirstLoad.mockImplementation(() => answered(firstLoad(2, NOW + 45), readFirstLoad))
     const s = await mountScreen('/pages/auction/bid', { auction_id: '12' }, { user: USER, below: Below })
     expect(s.wrapper.text()).toContain('below 45')
     expect(s.top().text()).toContain('距开拍时间还有')
@@ -51,7 +57,7 @@ describe('a room writes its start countdown into the screen beneath', () => {
     vi.setSystemTime(NOW * 1000)
     const load = firstLoad(2, NOW + 3)
     load.data.auction.endTime = NOW + 3 + 5
-    api.getFirstLoad.mockResolvedValue(load)
+    api.getFirstLoad.mockImplementation(() => answered(load, readFirstLoad))
     const s = await mountScreen('/pages/auction/bid', { auction_id: '12' }, { user: USER, below: Below })
     const bar = () => s.top().find('.bar')
     expect(bar().text()).toContain('距开拍时间还有')
@@ -71,7 +77,7 @@ describe('a room writes its start countdown into the screen beneath', () => {
       granted = handlers.onGranted
       return () => {}
     })
-    api.getFirstLoad.mockResolvedValue(firstLoad(1, NOW - 10))
+    api.getFirstLoad.mockImplementation(() => answered(firstLoad(1, NOW - 10), readFirstLoad))
     await mountScreen(path, { auction_id: '12' }, { user: USER })
     expect(api.getFirstLoad).toHaveBeenCalledTimes(1)
     granted?.()
@@ -79,7 +85,7 @@ describe('a room writes its start countdown into the screen beneath', () => {
   })
 
   it('skips the write on a deep link and shows an ended room without its bar', async () => {
-    api.getFirstLoad.mockResolvedValue(firstLoad(0, NOW - 100))
+    api.getFirstLoad.mockImplementation(() => answered(firstLoad(0, NOW - 100), readFirstLoad))
     const s = await mountScreen('/pages/auction/bid', { auction_id: '12' }, { user: USER })
     const text = s.top().text()
     expect(text).toContain('拍卖已结束，最终成交价')
@@ -95,12 +101,13 @@ describe('points room texts follow bidType', () => {
     { bidType: 1, header: ['加价幅度: 10', '当前价: 暂无'], absent: '积分' },
     { bidType: 2, header: ['加价幅度: 10积分', '当前价: 暂无'], absent: '' },
   ])('bidType $bidType', async ({ bidType, header, absent }) => {
-    api.getPointsPrices.mockResolvedValue({
+    const prices = {
       code: 1,
       msg: '',
       data: { nowPrice: 0, nextPrice: 20, depositMoney: 6, priceRange: 10, bidType, firstUsername: 'x', firstAvatar: '', auctionStatus: 1, sysNowTimeStamp: NOW, auction: lot({ auctionType: 3 }) },
-    })
-    api.getPointsBids.mockResolvedValue({ code: 1, msg: '', data: [] })
+    }
+    api.getPointsPrices.mockImplementation(() => answered(prices, readPointsPrices))
+    api.getPointsBids.mockImplementation(() => answered({ code: 1, msg: '', data: [] }, bidListOf('points')))
     const s = await mountScreen('/pages/auction/integralBid', { auction_id: '12' }, { user: USER })
     const text = s.top().find('.leader').text()
     for (const t of header) expect(text).toContain(t)

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Auction, Goods } from '@/records/auction'
 import type { Category } from '@/records/catalogue'
 import { answer, ok, sent, type Reply } from '@/test/msw'
+import { LOAD_FAILED } from '@/components/kit'
 import { mountScreen } from '@/test/test-utils'
 
 const USER = { user: { user_id: 1, nickname: '拍友' } }
@@ -58,6 +59,21 @@ describe('zone lists', () => {
     expect(s.navigator.current).toMatchObject({ name: route, query: { auction_id: '9' } })
   })
 
+  it.each([
+    ['a server error', { status: 500, body: 'down' }],
+    ['a list that is no list', ok({ rows: [] })],
+    ['a refusal', { code: 0, msg: '系统繁忙', data: null }],
+  ] as const)('a first page with %s offers the retry footer, never the empty view', async (_, reply) => {
+    const s = await open('/pages/goods/jingpinList', {}, reply)
+    expect(s.top().find('.ks-paged__retry').text()).toBe(LOAD_FAILED)
+    expect(s.top().text()).not.toContain('敬请期待')
+    answer('GET', '/api/auction/list', ok([auction(9, 1)], { total: 1 }))
+    await s.top().find('.ks-paged__retry').trigger('click')
+    await new Promise((r) => setTimeout(r, 40))
+    await s.settle()
+    expect(s.top().findAll('.ks-row')).toHaveLength(1)
+  })
+
   it('shows the membership a member-zone article grants', async () => {
     const s = await open('/pages/goods/vipList', {}, ok([goods], { total: 1 }))
     expect(s.top().find('.ks-goods__row').text()).toMatch(/黄金会员季卡.*赠.*黄金会员.*价格￥49\.9.*购买/)
@@ -82,6 +98,15 @@ describe("today's closed auctions", () => {
     await rows[0].trigger('click')
     await s.settle()
     expect(s.navigator.current.name).toBe('jingjiAuction')
+  })
+
+  it.each([
+    ['a server error', { status: 500, body: 'down' }],
+    ['no list', { code: 2, msg: '', data: null }],
+  ] as const)('a first page with %s offers the retry footer, not the empty day', async (_, reply) => {
+    const s = await open('/pages/auction/todayEnd', {}, reply)
+    expect(s.top().find('.ks-paged__empty').exists()).toBe(false)
+    expect(s.top().find('.ks-paged__retry').text()).toBe(LOAD_FAILED)
   })
 })
 
@@ -108,6 +133,38 @@ describe('category tab', () => {
     await s.top().findAll('.ks-category__sub')[1].trigger('click')
     await s.settle()
     expect(s.navigator.current).toMatchObject({ name: 'categoryGoodsList', query: { cat_id: '22' } })
+  })
+
+  it.each([
+    ['a server error', { status: 500, body: 'down' }],
+    ['categories that are no list', ok({ list: cats })],
+    ['no categories', { code: 0, msg: '', data: null }],
+  ] as const)('a first load with %s offers a retry in place, which shows the categories', async (_, reply) => {
+    answer('GET', '/api/cate/list', reply)
+    const s = await mountScreen('/pages/category/category', {}, USER)
+    await s.settle()
+    const retry = s.top().find('.ks-load__retry')
+    expect(retry.text()).toBe(LOAD_FAILED)
+    answer('GET', '/api/cate/list', ok(cats))
+    await retry.trigger('click')
+    await s.settle()
+    expect(s.top().findAll('.ks-category__cat').map((c) => c.text())).toEqual(['数码', '珠宝', '其他'])
+  })
+
+  it('takes the categories whatever the code, and keeps them over a failed refetch', async () => {
+    answer('GET', '/api/cate/list', { code: 3, msg: '', data: cats })
+    answer('GET', '/index/users/user_info', ok({ user_info: { user_id: 1 } }))
+    const s = await mountScreen('/pages/category/category', {}, USER)
+    await s.settle()
+    await s.top().findAll('.ks-category__cat')[1].trigger('click')
+    answer('GET', '/api/cate/list', { status: 500, body: 'down' })
+    await s.navigator.switchTab('/pages/my/mine')
+    await s.navigator.switchTab('/pages/category/category')
+    await s.settle()
+    expect(calls('/api/cate/list')).toHaveLength(2)
+    expect(s.top().findAll('.ks-category__cat')).toHaveLength(3)
+    expect(s.top().findAll('.ks-category__name').map((n) => n.text())).toEqual(['黄金', '钻石'])
+    expect(s.top().find('.ks-load__retry').exists()).toBe(false)
   })
 
   it('keeps the selection over a refetch with fewer entries, leaving the right column empty', async () => {

@@ -29,17 +29,25 @@ const AUCTION: Auction = {
 
 let device: FakePlatform
 
+const BANNERS = ok([{ picUrl: 'http://127.0.0.1:8787/oss/banner/1.png', pageUrl: '/pages/goods/jingpinList' }])
+
 async function openHome(
   launches: number,
-  { version = VERSION as VersionRecord | null, navlist = undefined as unknown, sentAtLaunch = false } = {},
+  {
+    version = VERSION as unknown,
+    navlist = undefined as unknown,
+    sentAtLaunch = false,
+    banners = BANNERS as Reply,
+    menu = undefined as Reply | undefined,
+    today = ok([AUCTION], { total: 1 }) as Reply,
+  } = {},
 ) {
   device = fakePlatform({ preferences: { appLaunchTimes: String(launches) } })
   setPlatform(device)
-  const menu: Reply = ok(navlist === undefined ? {} : { navlist })
   answers(
-    ['GET', '/api/banner/list', ok([{ picUrl: 'http://127.0.0.1:8787/oss/banner/1.png', pageUrl: '/pages/goods/jingpinList' }])],
-    ['POST', '/index/index/navlist', menu],
-    ['GET', '/api/auction/list', ok([AUCTION], { total: 1 })],
+    ['GET', '/api/banner/list', banners],
+    ['POST', '/index/index/navlist', menu ?? ok(navlist === undefined ? {} : { navlist })],
+    ['GET', '/api/auction/list', today],
     ['GET', '/api/appVersion/getVersion', ok(version)],
     ['GET', '/api/cate/list', ok([])],
     // What the detail screen asks once a card opens it.
@@ -85,6 +93,7 @@ describe('home start-up popups', () => {
   it.each([
     ['equal version codes', 3, { ...VERSION, versionCode: 125 }],
     ['no usable record', 3, null],
+    ['a version code of no number', 3, { ...VERSION, versionCode: 'new' }],
   ])('stays hidden with %s', async (_, launches, version) => {
     const s = await openHome(launches, { version })
     expect(calls('/api/appVersion/getVersion')).toHaveLength(1)
@@ -146,6 +155,43 @@ describe('home content', () => {
     expect(s.wrapper.find('.ks-menu-strip__icon').attributes('src')).toBe('http://127.0.0.1:8787/uploads/nav1.png')
     const fallback = await openHome(3)
     expect(fallback.wrapper.findAll('.ks-menu-strip__caption').map((c) => c.text())).toEqual(['精品区', '超值区', '积分区', '会员区', '更多'])
+  })
+
+  it('takes banners and menu whatever the code; failed ones leave no carousel and the fallback menu', async () => {
+    const menu = { code: 0, msg: '', data: { navlist: [{ nav_name: '新区', url: '/pages/goods/vipList', src: '/uploads/nav1.png' }] } }
+    const taken = await openHome(3, { banners: { ...BANNERS, code: 0 }, menu })
+    expect(taken.wrapper.find('.ks-coverflow__img').exists()).toBe(true)
+    expect(taken.wrapper.findAll('.ks-menu-strip__caption').map((c) => c.text())).toEqual(['新区'])
+    const failed = await openHome(3, { banners: { status: 500, body: 'down' }, menu: ok({ navlist: 'none' }) })
+    expect(failed.wrapper.find('.ks-coverflow__img').exists()).toBe(false)
+    expect(failed.wrapper.find('.ks-home__banner-place').exists()).toBe(false)
+    expect(failed.wrapper.findAll('.ks-menu-strip__caption').map((c) => c.text())).toEqual(['精品区', '超值区', '积分区', '会员区', '更多'])
+  })
+
+  it.each([
+    ['a server error', { status: 500, body: 'down' }],
+    ['a list that is no list', ok({ rows: [AUCTION] })],
+  ] as const)('a failed first day (%s) offers the retry footer, never "敬请期待", and the retry shows the cards', async (_, today) => {
+    const s = await openHome(3, { today })
+    const retry = s.wrapper.find('.ks-paged__retry')
+    expect(retry.text()).toBe('加载失败，点击重试')
+    expect(s.wrapper.text()).not.toContain('敬请期待')
+    answers(['GET', '/api/auction/list', ok([AUCTION], { total: 1 })])
+    await retry.trigger('click')
+    await new Promise((r) => setTimeout(r, 40))
+    await s.settle()
+    expect(s.wrapper.findAll('.ks-card')).toHaveLength(1)
+  })
+
+  it('a failed reload on return keeps the cards shown', async () => {
+    const s = await openHome(3)
+    answers(['GET', '/api/auction/list', { status: 500, body: 'down' }])
+    await s.navigator.switchTab('/pages/category/category')
+    await s.settle()
+    await s.navigator.switchTab('/pages/index/index')
+    await s.settle()
+    expect(calls('/api/auction/list')).toHaveLength(2)
+    expect(s.wrapper.findAll('.ks-home .ks-card')).toHaveLength(1)
   })
 
   it('takes the answers of the calls sent at launch instead of asking again', async () => {

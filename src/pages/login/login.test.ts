@@ -2,11 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { setPlatform } from '@/platform'
 import { fakePlatform } from '@/platform/fake'
-import { answer, ok, sent } from '@/test/msw'
+import { LOGIN_FAILED } from '@/features/login/useLogin'
+import { answer, ok, sent, type Reply } from '@/test/msw'
 import { mountScreen } from '@/test/test-utils'
 
 const toast = vi.hoisted(() => vi.fn())
 vi.mock('@/core/toast', async (original) => ({ ...(await original<typeof import('@/core/toast')>()), toast }))
+vi.mock('@/pages/article/article.vue', () => ({ default: { render: () => 'agreement' } }))
 
 const Beneath = defineComponent({ render: () => h('p', { class: 'beneath' }, 'beneath') })
 const USER = { user_id: 7, nickname: '拍友7' }
@@ -91,6 +93,34 @@ describe('login screen', () => {
     expect(s.currentName()).toBe('below')
   })
 
+  it('once signed in, taps and blurs check and send nothing', async () => {
+    answer('POST', '/api/users/login', ok(null, { token: 'fresh' }))
+    answer('GET', '/index/users/user_info', ok({ user_info: USER }))
+    const s = await openLogin()
+    await s.fill('13800138000', '123456')
+    await s.submit()
+    expect(toast).toHaveBeenLastCalledWith('登录成功')
+    await s.view.find('input[name="mobile"]').setValue('')
+    await s.view.find('input[name="mobile"]').trigger('blur')
+    await s.view.find('.ks-login__code').trigger('click')
+    await s.submit()
+    expect(toast).toHaveBeenLastCalledWith('登录成功')
+    expect(requests('/api/users/sendSmsCode')).toHaveLength(0)
+    expect(requests('/api/users/login')).toHaveLength(1)
+  })
+
+  it('a field that loses focus while the screen is covered tells nothing', async () => {
+    const s = await openLogin()
+    await s.submit()
+    expect(toast).toHaveBeenLastCalledWith('请输入手机号')
+    toast.mockClear()
+    await s.view.find('.ks-login__link').trigger('click')
+    await s.settle()
+    expect(s.currentName()).toBe('article')
+    await s.view.find('input[name="mobile"]').trigger('blur')
+    expect(toast).not.toHaveBeenCalled()
+  })
+
   it('offers a retry when the user record does not come', async () => {
     answer('POST', '/api/users/login', ok(null, { token: 'fresh' }))
     answer('GET', '/index/users/user_info', { code: 5, msg: '稍后再试', data: null })
@@ -123,12 +153,27 @@ describe('login screen', () => {
     expect(s.view.find('.ks-login__submit').text()).toBe('重试')
   })
 
-  it('clears submitting when the backend refuses', async () => {
-    answer('POST', '/api/users/login', { code: 0, msg: '验证码错误', data: null })
+  it('a refused code request shows its message and the countdown runs on', async () => {
+    answer('GET', '/api/users/sendSmsCode', { code: 0, msg: '发送太频繁', data: null })
+    const s = await openLogin()
+    await s.fill('13800138000', '')
+    await s.view.find('.ks-login__code').trigger('click')
+    await s.settle()
+    expect(toast.mock.calls.map(([m]) => m)).toEqual(['发送太频繁'])
+    expect(s.view.find('.ks-login__code').text()).toBe('60s后重新获取')
+  })
+
+  it.each<[string, Reply, string[]]>([
+    ['refuses', { code: 0, msg: '验证码错误', data: null }, ['验证码错误']],
+    ['answers code 1 without a token', ok(null), [LOGIN_FAILED]],
+    ['fails', { status: 502, body: 'bad gateway' }, ['网络错误, 请重试!']],
+  ])('clears submitting when the backend %s', async (_, reply, told) => {
+    answer('POST', '/api/users/login', reply)
     const s = await openLogin()
     await s.fill('13800138000', '000000')
     await s.submit()
-    expect(toast).toHaveBeenLastCalledWith('验证码错误')
+    expect(toast.mock.calls.map(([m]) => m)).toEqual(told)
+    expect(requests('/index/users/user_info')).toHaveLength(0)
     expect(s.view.find('.ks-login__submit').attributes('disabled')).toBeUndefined()
     expect(s.session.token).toBe('')
   })

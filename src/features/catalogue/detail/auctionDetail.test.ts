@@ -1,13 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Auction } from '@/records/auction'
-import type { Envelope } from '@/records/envelope'
 import { lot, NOW, USER } from '@/test/fixtures'
-import { answer, answerPath, HANG, ok, type SentRequest } from '@/test/msw'
+import { answer, answerPath, HANG, ok, type Reply, type SentRequest } from '@/test/msw'
 import { mountScreen } from '@/test/test-utils'
 
-
 /** The info call answers `reply`; returns the requests it saw, in order. */
-function infoAnswers(reply: Envelope<Auction>): SentRequest[] {
+function infoAnswers(reply: Reply): SentRequest[] {
   const seen: SentRequest[] = []
   answer('GET', '/api/auction/info', (req) => {
     seen.push(req)
@@ -47,10 +44,16 @@ describe('auction details', () => {
     expect(seen).toHaveLength(1)
   })
 
-  it('the flash-sale detail ignores answers of another code', async () => {
+  it.each([
+    ['/pages/auction/auction', true],
+    ['/pages/auction/jingjiAuction', true],
+    ['/pages/auction/integralAuction', true],
+    ['/pages/auction/seckillAuction', false],
+  ])('%s takes a record sent under another code: %s', async (path, shown) => {
     infoAnswers({ code: 0, msg: '', data: lot({ auctionType: 5 }) })
-    const s = await mountScreen('/pages/auction/seckillAuction', { auction_id: '12' }, { user: USER })
-    expect(s.top().text()).not.toContain('秒杀积分')
+    const s = await mountScreen(path, { auction_id: '12' }, { user: USER })
+    expect(s.top().text().includes('青花瓷瓶')).toBe(shown)
+    expect(s.top().find('.ks-load__retry').exists()).toBe(!shown)
   })
 
   it('the flash-sale detail reloads, at most once a second, while the start is already past', async () => {
@@ -106,20 +109,49 @@ describe('auction details', () => {
     const s = await mountScreen(path, { auction_id: '12' }, { user: USER })
     const text = s.top().text()
     expect(text).toContain('加载中...')
-    for (const t of ['已结拍', '已结束', '进入秒杀', '起拍价', 'undefined']) expect(text).not.toContain(t)
+    for (const t of ['已结拍', '已结束', '进入秒杀', '进入拍场', '秒杀现场', '起拍价', 'undefined']) expect(text).not.toContain(t)
   })
 
-  it('a failed first load offers a retry in place, which shows the detail', async () => {
-    const failed = infoAnswers({ code: -1, msg: '服务繁忙', data: lot() })
+  it.each([
+    ['a server error', { status: 500, body: 'down' }],
+    ['a body that is no JSON', { status: 200, body: '<html>' }],
+    ['a body that is no envelope', { status: 200, body: {} }],
+    ['no record', ok(null)],
+    ['an empty record', ok({})],
+    ['a status of no number', ok({ ...lot(), auctionStatus: 'soon' })],
+    ['goods that are no record', ok({ ...lot(), goods: '青花瓷瓶' })],
+    ['a price that is a record', ok(lot({}, { price: { yuan: 100 } as never }))],
+    ['a refusal the backend client tells', { code: -1, msg: '服务繁忙', data: lot() }],
+  ] as const)('a first load with %s offers a retry in place and no entry, and the retry shows the detail', async (_, reply) => {
+    const failed = infoAnswers(reply)
     const s = await mountScreen('/pages/auction/auction', { auction_id: '12' }, { user: USER })
     expect(failed).toHaveLength(1)
     const retry = s.top().find('.ks-load__retry')
     expect(retry.text()).toBe('加载失败，点击重试')
+    expect(s.top().find('.detail__float').exists()).toBe(false)
+    expect(s.top().find('.dbar').exists()).toBe(false)
+    expect(s.top().text()).not.toMatch(/undefined|NaN|\[object Object\]|￥0/)
     const seen = infoAnswers(ok(lot()))
     await retry.trigger('click')
     await s.settle()
     expect(seen).toHaveLength(1)
     expect(s.top().find('.ks-load').exists()).toBe(false)
     expect(s.top().text()).toContain('起拍价：')
+    expect(s.top().find('.detail__float').exists()).toBe(true)
+  })
+
+  it("the flash-sale detail's failure says the refusal's msg", async () => {
+    infoAnswers({ code: 0, msg: '秒杀已下架', data: null })
+    const s = await mountScreen('/pages/auction/seckillAuction', { auction_id: '12' }, { user: USER })
+    expect(s.top().find('.ks-load__retry').text()).toBe('秒杀已下架')
+  })
+
+  it('shows amounts sent as text as they stand, and a missing ceiling as no deposit', async () => {
+    infoAnswers(ok(lot({ auctionStatus: '1' as never }, { price: '100.50', limitPrice: undefined, stock: undefined })))
+    const s = await mountScreen('/pages/auction/auction', { auction_id: '12' }, { user: USER })
+    const text = s.top().text()
+    expect(text).toContain('起拍价：￥100.50')
+    expect(text).toContain('本场参与竞拍保证金￥--')
+    expect(text).not.toContain('0.00')
   })
 })

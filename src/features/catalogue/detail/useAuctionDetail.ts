@@ -1,13 +1,12 @@
 // The four auction details: one loading logic, one countdown, one entry to the room, varied by options.
-import { computed, onScopeDispose, ref, shallowRef } from 'vue'
+import { computed, onScopeDispose, ref } from 'vue'
 import { useThrottleFn } from '@vueuse/core'
 import type { RoutePath } from '@/config/routes'
 import { getAuctionInfo } from '@/api/auction'
 import { refreshUser } from '@/api/users'
 import type { Auction, Goods } from '@/records/auction'
 import { secondsUntil } from '@/records/countdown'
-import { requireKey, useFirstLoad, useScreenTimer } from '@/components/kit'
-import { quietly } from '@/core/failure'
+import { requireKey, useLoad, useScreenTimer } from '@/components/kit'
 import { navigator, onLoad, onShow, onUnload } from '@/core/navigator'
 import { routerBack } from '@/core/helpers'
 import { useSession } from '@/core/session'
@@ -19,8 +18,8 @@ export interface AuctionDetailOptions {
   refreshesUser: boolean
   /** Delay before going back when the screen was opened without `auction_id`. */
   missingIdBackMs: number
-  /** Apply the info answer only when its `code` is 1 (otherwise as it comes). */
-  requiresCode1: boolean
+  /** Take the info answer's record whatever its code (otherwise only on code 1). */
+  infoAnyCode: boolean
   /** While running, count down to the end as well (flash sale). */
   countsToEnd: boolean
   /** The countdown-ended step requests the info again (flash sale) instead of only clearing it. */
@@ -37,8 +36,6 @@ export const DETAIL_RELOAD_PAUSE_MS = 1000
 export function useAuctionDetail(options: AuctionDetailOptions) {
   const session = useSession()
   const auctionId = ref('')
-  const auction = shallowRef<Auction>()
-  const goods = computed<Partial<Goods>>(() => auction.value?.goods ?? {})
   /** Seconds of the countdown on show; 0 shows none. The room above writes it too. */
   const Countdown = ref(0)
   const timer = useScreenTimer()
@@ -46,28 +43,26 @@ export function useAuctionDetail(options: AuctionDetailOptions) {
   let lastReload = 0
   let cancelReload: (() => void) | undefined
 
-  /** Takes an info answer; false when it carried nothing to show. */
-  function apply(res: { code: number; data: Auction | null | undefined }): boolean {
-    if (closed || (options.requiresCode1 && res.code !== 1)) return false
-    const a = res.data
-    if (!a || typeof a !== 'object' || Array.isArray(a)) return false
-    auction.value = a
+  /** Sets the countdown from a freshly shown record. */
+  function countFrom(a: Auction): void {
+    if (closed) return
     const status = Number(a.auctionStatus)
     const target = status === 2 ? a.startTime : status === 1 && options.countsToEnd ? a.endTime : undefined
     if (target === undefined) {
       Countdown.value = 0
-      return true
+      return
     }
     const seconds = secondsUntil(target, a.sysNowTimeStamp)
     Countdown.value = Math.max(0, seconds)
     if (seconds <= 0) countdownEnded()
-    return true
   }
 
-  // Until the first answer is shown the screen draws a neutral loading state, or a retry; a later
-  // failure keeps what it showed (the backend client has told why).
-  const first = useFirstLoad(async () => apply(await getAuctionInfo(auctionId.value)))
-  const loadInfo = () => first.run()
+  // Loading until the first record is shown, or a retry in place; a later failed reload keeps what
+  // the screen shows (the backend client or the refusal's toast has told why).
+  const info = useLoad(() => getAuctionInfo(auctionId.value, { anyCode: options.infoAnyCode }), { onData: countFrom })
+  const auction = info.data
+  const goods = computed<Partial<Goods>>(() => auction.value?.goods ?? {})
+  const loadInfo = () => info.run()
 
   /** The countdown ran out (or the answer's time is already past). */
   function countdownEnded(): void {
@@ -82,8 +77,9 @@ export function useAuctionDetail(options: AuctionDetailOptions) {
     })
   }
 
+  // The room is entered only from a shown auction.
   function openRoom(): void {
-    if (!auctionId.value) return
+    if (!auctionId.value || !info.loaded.value) return
     void navigator.push(options.roomPath, { auction_id: auctionId.value })
   }
   const leading = (ms: number) => (ms > 0 ? useThrottleFn(openRoom, ms, false, true) : openRoom)
@@ -98,7 +94,8 @@ export function useAuctionDetail(options: AuctionDetailOptions) {
   onShow(() => {
     if (!auctionId.value) return
     const loading = loadInfo()
-    if (options.refreshesUser && session.token) void quietly(refreshUser())
+    // Only a whole record replaces the Session's user; any other answer changes nothing.
+    if (options.refreshesUser && session.token) void refreshUser({ tell: false })
     return loading
   })
 
@@ -109,7 +106,20 @@ export function useAuctionDetail(options: AuctionDetailOptions) {
   onUnload(close)
   onScopeDispose(close)
 
-  return { options, auctionId, auction, goods, Countdown, countdownEnded, enter, enterFloating, loadInfo, loadState: first.state }
+  return {
+    options,
+    auctionId,
+    auction,
+    goods,
+    Countdown,
+    countdownEnded,
+    enter,
+    enterFloating,
+    loadInfo,
+    state: info.state,
+    message: info.message,
+    loaded: info.loaded,
+  }
 }
 
 export type AuctionDetail = ReturnType<typeof useAuctionDetail>

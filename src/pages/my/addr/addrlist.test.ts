@@ -3,7 +3,7 @@ import { defineComponent, h, ref } from 'vue'
 import { mountScreen } from '@/test/test-utils'
 import type { Address } from '@/records/address'
 import { http, HttpResponse } from 'msw'
-import { answerPath, calls, ok, server } from '@/test/msw'
+import { answerPath, calls, ok, server, type Reply } from '@/test/msw'
 import { USER } from '@/test/fixtures'
 
 const ui = vi.hoisted(() => ({ toasts: [] as string[], confirms: [] as string[], confirmAnswer: false }))
@@ -113,23 +113,59 @@ describe('default address', () => {
   })
 })
 
-describe('address edit', () => {
-  it.each([
-    ['a server error', () => new HttpResponse('down', { status: 500 })],
-    ['malformed JSON', () => new HttpResponse('{"code":1,"data":', { status: 200 })],
-  ])('%s on the first list offers a retry, which loads the cards', async (_, reply) => {
+describe('address list states', () => {
+  it.each<[string, Reply | (() => Response), string]>([
+    ['a server error', () => new HttpResponse('down', { status: 500 }), '加载失败，点击重试'],
+    ['malformed JSON', () => new HttpResponse('{"code":1,"data":', { status: 200 }), '加载失败，点击重试'],
+    ['an empty object', ok({}), '加载失败，点击重试'],
+    ['data null', ok(null), '加载失败，点击重试'],
+    ['a refusal', { code: 0, msg: '请稍后再试', data: null }, '请稍后再试'],
+  ])('%s on the first list offers a retry, which loads the cards', async (_, reply, message) => {
     answerPath('/api/userAddr/list', ok(ADDRESSES))
-    server.use(http.get(/\/api\/userAddr\/list/, reply, { once: true }))
+    if (typeof reply === 'function') server.use(http.get(/\/api\/userAddr\/list/, reply, { once: true }))
+    else server.use(http.get(/\/api\/userAddr\/list/, () => HttpResponse.json(reply), { once: true }))
     const s = await mountScreen('/pages/my/addr/addrlist', {}, { user: USER })
-    await s.settle()
-    expect(s.top().text()).toContain('加载失败，点击重试')
+    const retry = s.top().find('.ks-load__retry')
+    expect(retry.text()).toBe(message)
     expect(s.top().text()).not.toContain('还没有收货地址')
-    await s.top().find('.addr-list__retry').trigger('click')
+    expect(ui.toasts).not.toContain('请稍后再试')
+    await retry.trigger('click')
     await s.settle()
     expect(s.top().findAll('.addr-card')).toHaveLength(2)
-    expect(s.top().find('.addr-list__retry').exists()).toBe(false)
+    expect(s.top().find('.ks-load__retry').exists()).toBe(false)
   })
 
+  it('no addresses shows the placeholder, whose button opens the edit screen', async () => {
+    answerPath('/api/userAddr/list', ok([]))
+    const s = await mountScreen('/pages/my/addr/addrlist', {}, { user: USER })
+    expect(s.top().text()).toContain('还没有收货地址')
+    await s.top().find('.addr-list__empty button').trigger('click')
+    await s.settle()
+    expect(s.currentName()).toBe('addrchange')
+  })
+
+  it('a failed reload on return keeps the cards', async () => {
+    const s = await openList({})
+    answerPath('/api/userAddr/list', { status: 500, body: 'down' })
+    await s.top().find('.addr-list__add').trigger('click')
+    await s.settle()
+    await s.navigator.back()
+    await s.settle()
+    expect(calls('/api/userAddr/list')).toHaveLength(2)
+    expect(s.top().findAll('.addr-card')).toHaveLength(2)
+    expect(s.top().find('.ks-load__retry').exists()).toBe(false)
+  })
+
+  it('fields of odd types show as texts, never "undefined" or "[object Object]"; cards without an id are dropped', async () => {
+    answerPath('/api/userAddr/list', ok([{ addrId: 5, userName: { a: 1 }, telNumber: 13800138000 }, { userName: '无id' }, null]))
+    const s = await mountScreen('/pages/my/addr/addrlist', {}, { user: USER })
+    const cards = s.top().findAll('.addr-card')
+    expect(cards).toHaveLength(1)
+    expect(cards[0]!.text()).toBe('13800138000')
+  })
+})
+
+describe('address edit', () => {
   it('a new address starts from the user record and checks presence in order', async () => {
     const s = await mountScreen('/pages/my/addr/addrchange', {}, { user: USER })
     const inputs = s.top().findAll('input, textarea')
@@ -146,19 +182,37 @@ describe('address edit', () => {
     const s = await mountScreen('/pages/my/addr/addrchange', { addr_id: '99' }, { user: USER })
     expect(s.top().text()).toContain('未查询到数据')
     expect(s.top().find('.addr-edit__save').exists()).toBe(false)
+    expect(ui.toasts).toEqual([])
   })
 
-  it('a failed item call offers an in-place retry, not the no-data state', async () => {
-    answerPath('/index/users/addritem', { status: 500, body: 'down' })
+  it.each<[string, Reply]>([
+    ['a server error', { status: 500, body: 'down' }],
+    ['an address without its id', ok({ addr: { user_name: '李娜' } })],
+    ['no address at all', ok({})],
+  ])('%s offers an in-place retry, not the no-data state', async (_, reply) => {
+    answerPath('/index/users/addritem', reply)
     const s = await mountScreen('/pages/my/addr/addrchange', { addr_id: '12' }, { user: USER })
     expect(s.top().text()).not.toContain('未查询到数据')
+    expect(s.top().find('.addr-edit__save').exists()).toBe(false)
     const retry = s.top().find('.ks-load__retry')
     expect(retry.text()).toBe('加载失败，点击重试')
-    answerPath('/index/users/addritem', ok({ addr: { addr_id: 12, user_name: '李娜', tel_number: '139', detail_info: '北京' } }))
+    answerPath('/index/users/addritem', ok({ addr: { addr_id: 12, user_name: '李娜', tel_number: 139, detail_info: '北京' } }))
     await retry.trigger('click')
     await s.settle()
     const inputs = s.top().findAll('input, textarea')
     expect(inputs.map((i) => (i.element as HTMLInputElement).value)).toEqual(['李娜', '139', '北京'])
+  })
+
+  it('a refused save shows its message and keeps what was typed', async () => {
+    answerPath('/api/userAddr/update', { code: 0, msg: '地址过长', data: null })
+    const s = await mountScreen('/pages/my/addr/addrchange', {}, { user: USER })
+    await s.top().find('input').setValue('王五')
+    await s.top().find('.addr-edit__save').trigger('click')
+    await s.settle()
+    expect(ui.toasts).toEqual(['地址过长'])
+    expect(calls('/api/userAddr/update')[0]?.params).toMatchObject({ addrId: '0', userName: '王五' })
+    expect(s.currentName()).toBe('addrchange')
+    expect((s.top().find('input').element as HTMLInputElement).value).toBe('王五')
   })
 
   it('a changed address saves with its id and goes back', async () => {

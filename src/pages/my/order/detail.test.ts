@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountScreen, type MountedScreen } from '@/test/test-utils'
 import type { Address } from '@/records/address'
 import type { Order } from '@/records/order'
-import { answerPath, calls, HANG, ok } from '@/test/msw'
+import { OUTCOME_UNKNOWN } from '@/components/kit'
+import { answerPath, calls, HANG, OFFLINE, ok } from '@/test/msw'
 import { order, USER } from '@/test/fixtures'
 
 const ui = vi.hoisted(() => ({ toasts: [] as string[], confirms: [] as string[] }))
@@ -33,13 +34,11 @@ describe('order detail', () => {
   describe('before and without a whole order', () => {
     beforeEach(() => answerPath('/index/users/user_info', ok({ user_info: USER })))
 
-    it.each([DETAIL, JINGJI])('%s draws no "undefined" or "NaN" for an empty order record', async (path) => {
-      answerPath('/api/order/detail', ok({}))
+    it.each([DETAIL, JINGJI])('%s draws no "undefined" or "NaN" for a bare order record', async (path) => {
+      answerPath('/api/order/detail', ok({ orderId: 'O1', status: 5, type: 1 }))
       const s = await mountScreen(path, { order_id: 'O1' }, { user: USER, below: '/pages/my/mine' })
-      expect(text(s)).toContain('订单编号')
-      expect(text(s)).not.toMatch(/undefined|NaN|null/)
-      // Nothing to copy without a number.
-      expect(button(s, '复制')).toBeUndefined()
+      expect(text(s)).toContain('订单编号O1')
+      expect(text(s)).not.toMatch(/undefined|NaN|null|\[object/)
     })
 
     it('shows a neutral loading state until the first answer', async () => {
@@ -95,6 +94,25 @@ describe('order detail', () => {
     expect(calls('/index/users/charge')[0]!.params).toMatchObject({ orderId: 'O100', paylogType: '2', charge_money: '200' })
     expect(s.currentName()).toBe('moneyPay')
     expect(s.navigator.current.query).toEqual({ order_id: 'O100', addrId: '31', paylog_id: '501' })
+  })
+
+  it('a lost answer to preparing the payment reads the order again before the pay bar works again', async () => {
+    const s = await open(order({ shipAddr: '31~张伟~13800138000~上海市浦东新区' }))
+    answerPath('/index/users/charge', OFFLINE)
+    answerPath('/api/order/detail', { status: 500, body: 'down' })
+    await button(s, '立即支付')!.trigger('click')
+    await s.settle()
+    expect(ui.toasts).toEqual(['网络错误, 请重试!', OUTCOME_UNKNOWN, '网络错误, 请重试!'])
+    expect(calls('/api/order/detail')).toHaveLength(2)
+    // The re-read failed: the bar stays off and the retry re-reads.
+    expect(button(s, '立即支付')!.attributes('disabled')).toBeDefined()
+    answerPath('/api/order/detail', ok(order({ shipAddr: '31~张伟~13800138000~上海市浦东新区', statusName: '待付款' })))
+    await s.top().find('.order-detail__recheck').trigger('click')
+    await s.settle()
+    expect(calls('/api/order/detail')).toHaveLength(3)
+    expect(s.top().find('.order-detail__recheck').exists()).toBe(false)
+    expect(button(s, '立即支付')!.attributes('disabled')).toBeUndefined()
+    expect(calls('/index/users/charge')).toHaveLength(1)
   })
 
   it('a flash-sale order asks for an address before delivery, then confirms with the picked one', async () => {
@@ -159,12 +177,42 @@ describe('bad answers', () => {
   it.each([
     ['a text for the order', 'oops'],
     ['a list for the order', [order()]],
-  ])('%s keeps the screen usable with a message', async (_name, data) => {
+    ['an empty record', {}],
+    ['no order', null],
+    ['a status that is no code', { ...order(), status: '待付款' }],
+    ['an unpaid order without its balance', order({ balance: undefined })],
+  ])('%s is a failed load with a retry in place, not an empty order', async (_name, data) => {
     answerPath('/api/order/detail', { code: 1, msg: '', data })
     answerPath('/index/users/user_info', ok({ user_info: USER }))
     const s = await mountScreen(DETAIL, { order_id: 'O1' }, { user: USER })
-    expect(ui.toasts).toEqual(['订单信息有误，请稍后再试'])
+    expect(s.top().find('.ks-load__retry').text()).toBe('加载失败，点击重试')
+    expect(button(s, '立即支付')).toBeUndefined()
     expect(s.top().find('.ks-titlebar__back').exists()).toBe(true)
+    answerPath('/api/order/detail', ok(order()))
+    await s.top().find('.ks-load__retry').trigger('click')
+    await s.settle()
+    expect(button(s, '立即支付')).toBeDefined()
+  })
+
+  it('a refused first load shows the backend\'s text in the failed state', async () => {
+    answerPath('/api/order/detail', { code: 0, msg: '订单不存在', data: null })
+    const s = await mountScreen(DETAIL, { order_id: 'O1' }, { user: USER })
+    expect(s.top().find('.ks-load__retry').text()).toBe('订单不存在')
+    expect(ui.toasts).toEqual(['订单不存在'])
+  })
+
+  it('a failed reload on a later show keeps the order shown', async () => {
+    const s = await open(order({ goodsName: '青花瓷瓶' }))
+    answerPath('/api/userAddr/list', ok([]))
+    await s.top().find('.detail-addr__body').trigger('click')
+    await s.settle()
+    expect(s.currentName()).not.toBe('orderDetail')
+    answerPath('/api/order/detail', { status: 500, body: 'down' })
+    await s.navigator.back()
+    await s.settle()
+    expect(calls('/api/order/detail')).toHaveLength(2)
+    expect(text(s)).toContain('青花瓷瓶')
+    expect(s.top().find('.ks-load').exists()).toBe(false)
   })
 
   it('shipments that are not a list show no logistics and break nothing', async () => {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountScreen, type MountedScreen } from '@/test/test-utils'
-import { answerPath, calls, ok } from '@/test/msw'
+import { OUTCOME_UNKNOWN } from '@/components/kit'
+import { answerPath, calls, OFFLINE, ok } from '@/test/msw'
 import { order, USER } from '@/test/fixtures'
 
 const ui = vi.hoisted(() => ({ toasts: [] as string[], confirmAnswer: true, confirms: [] as string[] }))
@@ -69,12 +70,27 @@ describe('order list', () => {
   it.each([
     ['a server error', { status: 500, body: 'down' }],
     ['malformed JSON', { status: 200, body: '{"code":1,"data":' }],
+    ['an empty answer', { status: 200, body: {} }],
+    ['no list', { code: 1, msg: '', data: null, total: 0 }],
   ])('%s on the first page offers a retry, not 暂无订单', async (_, reply) => {
     answerPath(LIST, reply)
     const s = await mountScreen('/pages/my/order/my_order', {}, { user: USER })
     await pause(60)
     await s.settle()
     expect(s.top().text()).toContain('加载失败，点击重试')
+    expect(s.top().text()).not.toContain('暂无订单')
+  })
+
+  it('a failed reload keeps the cards shown', async () => {
+    const s = await open({ state: '1' })
+    answerPath(LIST, { status: 500, body: 'down' })
+    for (const label of ['待收货', '待付款']) {
+      await s.top().findAll('.van-tab').find((t) => t.text() === label)!.trigger('click')
+      await pause(60)
+      await s.settle()
+    }
+    expect(calls(LIST)).toHaveLength(3)
+    expect(cards(s)).toHaveLength(1)
     expect(s.top().text()).not.toContain('暂无订单')
   })
 
@@ -110,6 +126,33 @@ describe('order list', () => {
     await s.settle()
     expect(calls('/api/order/giveRedMoney')).toHaveLength(1)
     expect(calls(LIST).length).toBe(before + 1)
+  })
+
+  it('a lost answer to the red envelope reads the tab again before any envelope is offered', async () => {
+    const s = await open({ state: '1' }, [order({ isTwo: 1, statusName: '待付款' })])
+    await cards(s)[0]!.find('.order-card__btn--redEnvelope').trigger('click')
+    await s.settle()
+    answerPath('/api/order/giveRedMoney', OFFLINE)
+    answerPath(LIST, { status: 500, body: 'down' })
+    const before = calls(LIST).length
+    document.body.querySelector<HTMLButtonElement>('.red-popup__open')!.click()
+    await pause(60)
+    await s.settle()
+    expect(ui.toasts).toEqual(['网络错误, 请重试!', OUTCOME_UNKNOWN, '网络错误, 请重试!'])
+    expect(calls(LIST)).toHaveLength(before + 1)
+    // The re-read failed: no envelope is taken until the tab has been read.
+    await cards(s)[0]!.find('.order-card__btn--redEnvelope').trigger('click')
+    await s.settle()
+    document.body.querySelector<HTMLButtonElement>('.red-popup__open')?.click()
+    await s.settle()
+    expect(calls('/api/order/giveRedMoney')).toHaveLength(1)
+    answerPath(LIST, { code: 1, msg: 'ok', data: [order({ isTwo: 1, status: 5, statusName: '已完成' })], total: 1 })
+    await s.top().find('.order-list__recheck').trigger('click')
+    await pause(60)
+    await s.settle()
+    expect(s.top().find('.order-list__recheck').exists()).toBe(false)
+    expect(cards(s)[0]!.text()).toContain('已完成')
+    expect(cards(s)[0]!.find('.order-card__btn--redEnvelope').exists()).toBe(false)
   })
 
   it('a malformed order is not drawn but still counts for the end rule, so the next page loads', async () => {

@@ -1,0 +1,92 @@
+// Every built screen, its load calls answered with a fault: a failure is never shown as data (no
+// zero balance, no empty-list text, no guest or unverified state), and the screen offers a retry
+// that sends its call again.
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Browser, Page, Route } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { routes } from '../src/config/routes'
+import { launchBrowser, newPhonePage, screenshot, signIn, topRoute } from './browser'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(() => browser?.close())
+
+const built = routes.filter((r) => existsSync(join(import.meta.dirname, '..', 'src', `${r.path}.vue`)))
+const QUERY = 'auction_id=1&goods_id=1&goodsId=1&order_id=1&orderId=1&addrId=1&paylog_id=1&article_id=1&id=1&cat_id=1&state=0'
+
+/** Faults a backend sends when it is down or wrong. */
+const FAULTS: Record<string, (route: Route) => Promise<void>> = {
+  'HTTP 500': (route) => route.fulfill({ status: 500, body: 'Internal Server Error' }),
+  'not JSON': (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html>oops</html>' }),
+  '{}': (route) => route.fulfill({ json: {} }),
+  'data: null': (route) => route.fulfill({ json: { code: 1, msg: '', data: null } }),
+  'wrong types': (route) => route.fulfill({ json: { code: 1, msg: '', data: 'x', total: 'many' } }),
+}
+
+/** What a screen must never show for a failed load. */
+const AS_IF_REAL: [string, RegExp][] = [
+  ['a zero amount', /￥\s*0(?:\.0+)?(?![\d.])|(?<![\d.])0\.00(?!\d)/],
+  ['a zero count', /\(0\)/],
+  ['an empty list', /暂无记录|暂无订单|暂无卡券|暂无数据|~ 敬请期待 ~/],
+  ['a guest', /未登录/],
+  ['an unverified user', /未认证|未绑定银行卡/],
+]
+
+const isBackend = (href: string) => {
+  const backend = inject('sandboxUrl')
+  return href.startsWith(`${backend}/api/`) || href.startsWith(`${backend}/index/`)
+}
+
+async function visibleRetry(page: Page) {
+  const retry = page.locator('button, span, div').filter({ hasText: /^加载失败，点击重试$/ })
+  const n = await retry.count()
+  for (let i = 0; i < n; i++) if (await retry.nth(i).isVisible()) return retry.nth(i)
+  return undefined
+}
+
+describe('a failed load on every built screen', () => {
+  it.each(Object.keys(FAULTS))('answered with %s', async (name) => {
+    const { page, context } = await newPhonePage(browser)
+    await signIn(page)
+    let calls = 0
+    await page.route((url) => isBackend(url.href), (route) => {
+      calls++
+      return FAULTS[name]!(route)
+    })
+    const shownAsData: Record<string, string> = {}
+    const noRetry: string[] = []
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    for (const r of built) {
+      if (r.name === 'login') continue
+      calls = 0
+      await page.goto(`${r.path}?${QUERY}`)
+      await expect.poll(() => topRoute(page), { timeout: 10_000, message: r.name }).toBe(r.name)
+      await page.waitForLoadState('networkidle')
+      await page.waitForTimeout(300)
+      if (calls === 0) continue
+      const text = await page.evaluate(() => {
+        const layers = [...document.querySelectorAll<HTMLElement>('.ks-layer:not(.ks-slide-leave-active)')]
+        const top = layers.at(-1) ?? document.querySelector<HTMLElement>('.ks-tabhost .ks-screen:not([style*="display: none"])')
+        return top?.innerText ?? ''
+      })
+      const wrong = AS_IF_REAL.filter(([, pattern]) => pattern.test(text)).map(([what]) => what)
+      if (wrong.length) shownAsData[r.name] = wrong.join(', ')
+      const retry = await visibleRetry(page)
+      if (!retry) noRetry.push(r.name)
+      else {
+        const before = calls
+        await retry.click()
+        await expect.poll(() => calls, { timeout: 5_000, message: `${r.name}: the retry sends its call again` }).toBeGreaterThan(before)
+      }
+      if (wrong.length || !retry) await screenshot(page, `fault-${name}-${r.name}`)
+    }
+    expect(shownAsData).toEqual({})
+    expect(noRetry).toEqual([])
+    expect(errors).toEqual([])
+    await context.close()
+  }, 600_000)
+})
