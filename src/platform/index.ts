@@ -23,4 +23,4 @@ export async function initPlatform(): Promise<Platform> {
   return platform
 }
 
-export { AlbumDenied, media, setMedia, type MediaPort } from './media'
+export { AlbumDenied, NoShareSheet, media, setMedia, type MediaPort } from './media'

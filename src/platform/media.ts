@@ -4,7 +4,7 @@
 import { Capacitor } from '@capacitor/core'
 import type { MediaPort } from './mediaPort'
 
-export { AlbumDenied, type MediaPort } from './mediaPort'
+export { AlbumDenied, NoShareSheet, type MediaPort } from './mediaPort'
 
 let port: MediaPort | undefined
 let loading: Promise<MediaPort> | undefined

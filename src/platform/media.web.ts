@@ -1,5 +1,5 @@
 // The web build: a file input to pick, an <a download> to save, navigator.share to share.
-import type { MediaPort } from './mediaPort'
+import { NoShareSheet, type MediaPort } from './mediaPort'
 
 function pickWithInput(): Promise<Blob | undefined> {
   return new Promise((resolve) => {
@@ -41,7 +41,7 @@ export function createWebMedia(): MediaPort {
     },
     async sharePicture(picture, name) {
       const file = new File([picture], name, { type: picture.type || 'image/png' })
-      if (!navigator.canShare?.({ files: [file] })) throw new Error('no share sheet for pictures here')
+      if (!navigator.canShare?.({ files: [file] })) throw new NoShareSheet()
       await navigator.share({ files: [file] })
     },
     async openAppSettings() {

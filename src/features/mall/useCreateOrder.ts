@@ -16,7 +16,7 @@ import { useLoad, useRequiredQuery, useScreenTimer, useSubmit } from '@/componen
 import { navigator } from '@/core/navigator'
 import { useSession } from '@/core/session'
 import { confirm, toast } from '@/core/toast'
-import { useAddressChoice } from '@/features/addresses/useAddressChoice'
+import { useAddressChoice } from '@/features/shared/useAddressChoice'
 import { hasAddress } from '@/records/address'
 import { points } from '@/records/auction'
 import { commitKind, commitTable, type CommitKind } from '@/records/mall'

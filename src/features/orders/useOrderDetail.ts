@@ -14,7 +14,7 @@ import { requireKey, useLoad, useScreenTimer, useSubmit } from '@/components/kit
 import { navigator, onLoad, onShow } from '@/core/navigator'
 import { confirm, toast } from '@/core/toast'
 import { platform } from '@/platform'
-import { useAddressChoice } from '@/features/addresses/useAddressChoice'
+import { useAddressChoice } from '@/features/shared/useAddressChoice'
 import {
   DISPOSITION,
   money,

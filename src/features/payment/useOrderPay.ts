@@ -6,7 +6,8 @@
  */
 import { computed, reactive, ref } from 'vue'
 import { getOrderDetail, payDue } from '@/api/order'
-import { useLoad, useRequiredQuery, useScreenTimer, useSubmit, useUserLoad } from '@/components/kit'
+import { useLoad, useRequiredQuery, useScreenTimer, useSubmit } from '@/components/kit'
+import { useUserLoad } from '@/features/shared/useUserLoad'
 import { navigator } from '@/core/navigator'
 import { useSession } from '@/core/session'
 import { confirm } from '@/core/toast'

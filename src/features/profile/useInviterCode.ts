@@ -8,19 +8,19 @@ import { navigator, onLoad } from '@/core/navigator'
 import { useSession } from '@/core/session'
 import { inviterCode } from '@/records/profile'
 import { INVITER_RULES } from './rules'
-import { useUserState } from './useUserState'
+import { useUserLoad } from '@/features/shared/useUserLoad'
 
 export const AFTER_BIND_MS = 800
 
 export function useInviterCode() {
   const session = useSession()
   const timer = useScreenTimer()
-  const record = useUserState()
+  const record = useUserLoad()
   const code = ref('')
 
   /** The field starts from the record; a record still to come is fetched first. */
   async function fill(): Promise<void> {
-    if (!session.current) await record.refresh()
+    if (!session.current) await record.run()
     if (session.current) code.value = inviterCode(session.current)
   }
   onLoad(() => void fill())

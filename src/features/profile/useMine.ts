@@ -5,15 +5,15 @@ import { navigator, onShow } from '@/core/navigator'
 import { useSession } from '@/core/session'
 import { BALANCES, figure, vipEndDate, vipName, type MineEntry } from '@/records/mine'
 import type { UserRecord } from '@/records/user'
-import { useUserState } from './useUserState'
+import { useUserLoad } from '@/features/shared/useUserLoad'
 
 /** Where a figure stands while the record it comes from is not there. */
 export const NO_FIGURE = '--'
 
 export function useMine() {
   const session = useSession()
-  const record = useUserState()
-  onShow(() => void record.refresh())
+  const record = useUserLoad()
+  onShow(() => void record.run())
 
   const user = computed(() => session.user as Partial<UserRecord>)
   const shown = computed(() => record.state.value === 'ready')
@@ -24,7 +24,7 @@ export function useMine() {
   const open = (entry: Pick<MineEntry, 'path' | 'query'>) => navigator.push(entry.path, entry.query ?? {})
 
   function openUser(): void {
-    if (record.state.value === 'failed') return void record.refresh()
+    if (record.state.value === 'failed') return void record.run()
     if (record.state.value === 'loading') return
     const known = !!user.value.nickname && session.token !== ''
     void navigator.push(known ? '/pages/my/setting/setting' : '/pages/login/login')

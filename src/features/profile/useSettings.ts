@@ -10,7 +10,7 @@ import { mayChange, ONCE_ONLY } from '@/records/profile'
 import type { UserRecord } from '@/records/user'
 import { useAvatarChange } from './useAvatarChange'
 import { NICKNAME_RULES } from './rules'
-import { useUserState } from './useUserState'
+import { useUserLoad } from '@/features/shared/useUserLoad'
 
 export type DialogPurpose = 'avatar' | 'signOut'
 
@@ -33,8 +33,8 @@ export function useSettings() {
   const session = useSession()
   const user = computed(() => session.user as Partial<UserRecord>)
   // This screen ignores a refused refresh: it keeps the record it shows.
-  const record = useUserState({ tell: false })
-  const refresh = () => void record.refresh()
+  const record = useUserLoad({ tell: false })
+  const refresh = () => void record.run()
   const avatar = useAvatarChange(refresh)
 
   onShow(refresh)
@@ -68,7 +68,7 @@ export function useSettings() {
     // A refusal leaves the popup open and says nothing.
     if (answer.status !== 'ok') return
     nicknameOpen.value = false
-    await record.refresh()
+    await record.run()
   })
 
   const version = computed(() => session.version ?? '')

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, ref } from 'vue'
-import { setMedia, AlbumDenied, type MediaPort } from '@/platform'
+import { setMedia, AlbumDenied, NoShareSheet, type MediaPort } from '@/platform'
 import { setWechat, type ShareImageOptions } from '@/platform/wechat'
 import { drawPoster, POSTER_DESIGNS, type PosterPen } from './poster'
-import { ALBUM_PERMISSION, usePosterComposer } from './usePosterComposer'
+import { ALBUM_PERMISSION, DOWNLOADED, SHARE_NEEDS_APP, usePosterComposer } from './usePosterComposer'
 
 const ui = vi.hoisted(() => ({ toasts: [] as string[], confirms: [] as string[], confirmAnswer: true }))
 vi.mock('@/core/toast', () => ({
@@ -153,6 +153,23 @@ describe('poster composer', () => {
     expect(ui.confirms).toEqual([ALBUM_PERMISSION])
     expect(ui.toasts).not.toContain('保存相册成功')
     expect(openedSettings).toBe(1)
+  })
+
+  it('on the web, with no album, downloads only on "保存图片", and says when sharing needs the app', async () => {
+    setMedia({ ...port, hasAlbum: false, sharePicture: () => Promise.reject(new NoShareSheet()) })
+    setWechat({ pay: async () => 'fail', isInstalled: async () => false, shareImage: () => Promise.reject(new Error('no WeChat here')) })
+    const { c } = composer()
+    c.compose()
+    await vi.runAllTimersAsync()
+    c.act('chat')
+    await vi.runAllTimersAsync()
+    expect(saved).toEqual([])
+    expect(ui.toasts).toContain(SHARE_NEEDS_APP)
+    c.act('save')
+    await vi.runAllTimersAsync()
+    expect(saved).toHaveLength(1)
+    expect(ui.toasts).toContain(DOWNLOADED)
+    expect(ui.confirms).toEqual([])
   })
 
   it('leaving before the drawing draws nothing', async () => {

@@ -1,11 +1,12 @@
 // Composing the poster: loading indicator and popup, the drawing 1000 ms later, then export at
 // twice the size and a save to the album; each action exports and saves afresh before it acts.
+// A web page has no album: there the picture is kept for sharing, and only "保存图片" downloads it.
 import { ref, type Ref } from 'vue'
 import { closeToast, showLoadingToast } from 'vant'
 import 'vant/es/toast/style'
 import { useScreenTimer } from '@/components/kit'
 import { confirm, toast } from '@/core/toast'
-import { AlbumDenied, media } from '@/platform'
+import { AlbumDenied, media, NoShareSheet } from '@/platform'
 import { wechat } from '@/platform/wechat'
 import { drawPoster, loadPicture, POSTER } from './poster'
 
@@ -14,6 +15,8 @@ export type PosterAction = 'save' | 'chat' | 'moments'
 
 export const DRAW_AFTER_MS = 1000
 export const ALBUM_PERMISSION = '您需要授权相册 读/写 权限'
+export const DOWNLOADED = '图片已开始下载'
+export const SHARE_NEEDS_APP = '当前浏览器无法直接分享，请保存图片后分享，或在 Kestrova App 中分享'
 
 export interface PosterSource {
   /** Address of the current design. */
@@ -80,12 +83,15 @@ export function usePosterComposer(source: PosterSource, canvas: Ref<HTMLCanvasEl
       return void closeToast()
     }
     closeToast()
-    try {
-      await (await media()).savePicture(picture, `poster-${Date.now()}.png`)
-    } catch (err) {
-      if (!(err instanceof AlbumDenied)) console.warn('poster not saved', err)
-      if (await confirm({ message: ALBUM_PERMISSION })) await (await media()).openAppSettings()
-      return
+    const port = await media()
+    if (port.hasAlbum || action === 'save') {
+      try {
+        await port.savePicture(picture, `poster-${Date.now()}.png`)
+      } catch (err) {
+        if (!(err instanceof AlbumDenied)) console.warn('poster not saved', err)
+        if (port.hasAlbum && (await confirm({ message: ALBUM_PERMISSION }))) await port.openAppSettings()
+        return
+      }
     }
     sharePicture.value = picture
     if (action) await ACTIONS[action](picture)
@@ -97,12 +103,15 @@ export function usePosterComposer(source: PosterSource, canvas: Ref<HTMLCanvasEl
     } catch (err) {
       // Out of WeChat's reach (a web page): the system share sheet where there is one.
       console.info('WeChat share unavailable', err)
-      await (await media()).sharePicture(picture, 'poster.png').catch((e: unknown) => console.info('share sheet closed', e))
+      await (await media()).sharePicture(picture, 'poster.png').catch((e: unknown) => {
+        if (e instanceof NoShareSheet) toast(SHARE_NEEDS_APP)
+        else console.info('share sheet closed', e)
+      })
     }
   }
 
   const ACTIONS: Record<PosterAction, (picture: Blob) => Promise<void>> = {
-    save: async () => toast('保存相册成功'),
+    save: async () => toast((await media()).hasAlbum ? '保存相册成功' : DOWNLOADED),
     chat: (picture) => share(picture, 'session'),
     moments: (picture) => share(picture, 'timeline'),
   }

@@ -1,7 +1,8 @@
 // Real-name verification: the form while nothing (or a refused one) is on file, else the state.
 import { computed, reactive } from 'vue'
 import { verifyRealName } from '@/api/wallet'
-import { filled, useUserLoad, type Rule } from '@/components/kit'
+import { filled, type Rule } from '@/components/kit'
+import { useUserLoad } from '@/features/shared/useUserLoad'
 import { onLoad } from '@/core/navigator'
 import { useSession } from '@/core/session'
 import { REAL_NAME, REAL_NAME_TAG } from '@/records/review'

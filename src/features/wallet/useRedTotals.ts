@@ -2,7 +2,7 @@
 // without a record yet, the user load comes first.
 import type { Answer, Failed } from '@/api/answer'
 import { getRedTotals } from '@/api/wallet'
-import { useLoad, type Load } from '@/components/kit'
+import { useLoad } from '@/components/kit'
 import { useSession } from '@/core/session'
 import type { UserRecord } from '@/records/user'
 import type { RedTotals } from '@/records/wallet'
@@ -10,7 +10,7 @@ import type { RedTotals } from '@/records/wallet'
 /** The user load was overtaken by a newer one; this try counts as failed. */
 const NO_USER: Failed = { status: 'failed', reason: 'transport' }
 
-export function useRedTotals(user: Load<UserRecord>) {
+export function useRedTotals(user: { run(): Promise<Answer<UserRecord> | undefined> }) {
   const session = useSession()
   return useLoad(async (): Promise<Answer<RedTotals>> => {
     let record = session.current
