@@ -19,7 +19,13 @@ type Attempt = { client: mqtt.MqttClient; outcome: 'connected' | 'refused'; reas
 /** One connection attempt, settled by the broker's answer (or the lack of one). */
 function attempt(options: IClientOptions = {}): Promise<Attempt> {
   return new Promise((resolve) => {
-    const client = mqtt.connect(brokerUrl, { username: DEFAULT_APP_KEY, protocolVersion: 4, reconnectPeriod: 0, connectTimeout: 3000, ...options })
+    const client = mqtt.connect(brokerUrl, {
+      username: DEFAULT_APP_KEY,
+      protocolVersion: 4,
+      reconnectPeriod: 0,
+      connectTimeout: 3000,
+      ...options,
+    })
     let settled = false
     const settle = (outcome: Attempt['outcome'], reason = '') => {
       if (!settled) resolve({ client, outcome, reason })
@@ -59,7 +65,13 @@ describe('the broker limits', () => {
     expect(a.outcome).toBe(outcome)
     if (outcome === 'refused') {
       expect(a.reason).toMatch(/identifier rejected/i)
-      expect(lines).toEqual([expect.stringMatching(new RegExp(`client id "k{40}"… \\(${length} characters\\).*longer than ${BROKER_DEFAULTS.maxClientIdLength}`))])
+      expect(lines).toEqual([
+        expect.stringMatching(
+          new RegExp(
+            `client id "k{40}"… \\(${length} characters\\).*longer than ${BROKER_DEFAULTS.maxClientIdLength}`,
+          ),
+        ),
+      ])
     } else expect(lines).toEqual([])
     await a.client.endAsync(true)
   })
@@ -68,7 +80,11 @@ describe('the broker limits', () => {
     lines.length = 0
     const a = await attempt({ protocolVersion: 5, clientId: 'phone-5' })
     expect(a.outcome).toBe('refused')
-    expect(lines).toEqual([expect.stringMatching(/refused an MQTT 5 connect from 127\.0\.0\.1 \(client id "phone-5"\).*MQTT 3\.1\.1 only/)])
+    expect(lines).toEqual([
+      expect.stringMatching(
+        /refused an MQTT 5 connect from 127\.0\.0\.1 \(client id "phone-5"\).*MQTT 3\.1\.1 only/,
+      ),
+    ])
     // The refusal holds no place: the limit counts open connections only.
     const later = await attempt()
     expect(later.outcome).toBe('connected')

@@ -6,6 +6,7 @@
 type Drawing = (id: string) => string
 
 interface Kind {
+  key: string
   /** Matches the goods or category names this drawing stands for. */
   names: RegExp
   /** The backdrop's two tones, top and bottom. */
@@ -18,12 +19,19 @@ const grad = (id: string, stops: [string, string] | [string, string, string], x2
     .map((c, i) => `<stop offset="${i / (stops.length - 1)}" stop-color="${c}"/>`)
     .join('')}</linearGradient>`
 
-const radial = (id: string, stops: [string, string] | [string, string, string], cx = 0.35, cy = 0.3) =>
-  `<radialGradient id="${id}" cx="${cx}" cy="${cy}" r="0.8">${stops
+const radial = (
+  id: string,
+  stops: [string, string] | [string, string, string],
+  cx = 0.35,
+  cy = 0.3,
+  r = 0.8,
+) =>
+  `<radialGradient id="${id}" cx="${cx}" cy="${cy}" r="${r}">${stops
     .map((c, i) => `<stop offset="${i / (stops.length - 1)}" stop-color="${c}"/>`)
     .join('')}</radialGradient>`
 
-const shadow = (rx = 130, y = 338) => `<ellipse cx="200" cy="${y}" rx="${rx}" ry="14" fill="#000" opacity=".08"/>`
+const shadow = (rx = 130, y = 338) =>
+  `<ellipse cx="200" cy="${y}" rx="${rx}" ry="14" fill="#000" opacity=".08"/>`
 
 const headphones: Drawing = (id) => `
   <defs>${grad(`${id}c`, ['#475569', '#1e293b'])}</defs>
@@ -182,10 +190,10 @@ const bedding: Drawing = () => `
   <rect x="72" y="276" width="256" height="12" rx="6" fill="#c7d2fe"/>
   <rect x="82" y="222" width="236" height="56" rx="16" fill="#60a5fa"/>
   <path d="M82 240 h236 M82 256 h236" stroke="#bfdbfe" stroke-width="4"/>
-  <rect x="92" y="170" width="216" height="54" rx="16" fill="#fef3c7"/>
-  <path d="M120 170 v54 M160 170 v54 M200 170 v54 M240 170 v54 M280 170 v54" stroke="#fcd34d" stroke-width="4" opacity=".7"/>
-  <path d="M110 170 q-10 -44 30 -52 q60 -10 120 0 q40 8 30 52 z" fill="#fff" stroke="#e5e7eb" stroke-width="3"/>
-  <path d="M140 138 q60 -10 120 0" stroke="#e5e7eb" stroke-width="3" fill="none"/>`
+  <rect x="92" y="170" width="216" height="54" rx="16" fill="#fde68a"/>
+  <path d="M92 188 h216 M92 206 h216" stroke="#fff" stroke-width="4" opacity=".8"/>
+  <rect x="122" y="112" width="156" height="60" rx="26" fill="#fff" stroke="#c7d2fe" stroke-width="4"/>
+  <path d="M138 128 q62 12 124 0 M138 156 q62 -12 124 0" stroke="#c7d2fe" stroke-width="3" fill="none"/>`
 
 const lamp: Drawing = (id) => `
   <defs>${grad(`${id}b`, ['#fef9c3', 'rgba(254,249,195,0)'])}</defs>
@@ -396,7 +404,8 @@ const backpack: Drawing = (id) => `
 
 const speaker: Drawing = (id) => {
   const dots: string[] = []
-  for (let y = 196; y <= 264; y += 14) for (let x = 112; x <= 288; x += 14) dots.push(`<circle cx="${x}" cy="${y}" r="3.2"/>`)
+  for (let y = 196; y <= 264; y += 14)
+    for (let x = 112; x <= 288; x += 14) dots.push(`<circle cx="${x}" cy="${y}" r="3.2"/>`)
   return `
   <defs>${grad(`${id}s`, ['#475569', '#1e293b'])}</defs>
   ${shadow(150)}
@@ -457,12 +466,13 @@ const towels: Drawing = () => `
   <path d="M280 159 m-22 0 a22 22 0 1 1 22 22 a12 12 0 1 1 -10 -12" fill="none" stroke="#f59e0b" stroke-width="4"/>`
 
 const pillow: Drawing = (id) => `
-  <defs>${grad(`${id}p`, ['#ffffff', '#e0f2fe'])}</defs>
+  <defs>${grad(`${id}p`, ['#ffffff', '#bfdbfe'])}</defs>
   ${shadow(160)}
-  <path d="M58 256 q-6 -70 52 -92 q40 -14 70 6 q20 12 40 0 q30 -20 70 -6 q58 22 52 92 q4 56 -52 70 h-180 q-56 -14 -52 -70 z" fill="url(#${id}p)" stroke="#bae6fd" stroke-width="4"/>
-  <path d="M80 286 q120 24 240 0" stroke="#bae6fd" stroke-width="4" fill="none"/>
-  <path d="M110 196 q30 -12 60 6 M230 202 q30 -18 60 -6" stroke="#bae6fd" stroke-width="4" fill="none" stroke-linecap="round"/>
-  <g fill="#7dd3fc" opacity=".6"><circle cx="140" cy="248" r="4"/><circle cx="200" cy="252" r="4"/><circle cx="260" cy="248" r="4"/></g>`
+  <path d="M58 256 q-6 -70 52 -92 q40 -14 70 6 q20 12 40 0 q30 -20 70 -6 q58 22 52 92 q4 56 -52 70 h-180 q-56 -14 -52 -70 z" fill="url(#${id}p)" stroke="#60a5fa" stroke-width="5"/>
+  <path d="M80 290 q120 24 240 0" stroke="#93c5fd" stroke-width="5" fill="none"/>
+  <path d="M104 196 q34 -14 66 6 M230 202 q34 -20 66 -6" stroke="#93c5fd" stroke-width="5" fill="none" stroke-linecap="round"/>
+  <g fill="#60a5fa"><circle cx="140" cy="250" r="5"/><circle cx="200" cy="254" r="5"/><circle cx="260" cy="250" r="5"/></g>
+  <path d="M92 226 q6 -26 30 -36" stroke="#fff" stroke-width="8" fill="none" stroke-linecap="round"/>`
 
 const LEVEL_COLORS: [RegExp, [string, string, string]][] = [
   [/白银/, ['#f8fafc', '#cbd5e1', '#64748b']],
@@ -511,45 +521,56 @@ const gavel: Drawing = (id) => `
   </g>`
 
 const KINDS: Kind[] = [
-  { names: /耳机/, tones: ['#e0f2fe', '#bae6fd'], draw: headphones },
-  { names: /手机/, tones: ['#e0e7ff', '#c7d2fe'], draw: phone },
-  { names: /平板/, tones: ['#ccfbf1', '#a5f3fc'], draw: tablet },
-  { names: /相机/, tones: ['#f1f5f9', '#e2e8f0'], draw: camera },
-  { names: /手链|转运珠|黄金/, tones: ['#fffbeb', '#fde68a'], draw: bracelet },
-  { names: /钻石|吊坠/, tones: ['#eff6ff', '#dbeafe'], draw: pendant },
-  { names: /翡翠|平安扣/, tones: ['#ecfdf5', '#bbf7d0'], draw: jade },
-  { names: /香水/, tones: ['#fdf2f8', '#fbcfe8'], draw: perfume },
-  { names: /精华|护肤/, tones: ['#fff7ed', '#fed7aa'], draw: skincare },
-  { names: /口红|彩妆/, tones: ['#fff1f2', '#fecdd3'], draw: lipstick },
-  { names: /锅|厨具/, tones: ['#fef2f2', '#fecaca'], draw: pot },
-  { names: /四件套|家纺/, tones: ['#eef2ff', '#c7d2fe'], draw: bedding },
-  { names: /台灯|灯具/, tones: ['#f0fdf4', '#dcfce7'], draw: lamp },
-  { names: /白酒/, tones: ['#fef2f2', '#fee2e2'], draw: baijiu },
-  { names: /红酒/, tones: ['#fdf4ff', '#f5d0fe'], draw: wine },
-  { names: /龙井|茶/, tones: ['#f7fee7', '#d9f99d'], draw: tea },
-  { names: /手表/, tones: ['#f8fafc', '#e2e8f0'], draw: watch },
-  { names: /手提包/, tones: ['#fff7ed', '#fed7aa'], draw: handbag },
-  { names: /盲盒|手办/, tones: ['#fdf4ff', '#fbcfe8'], draw: blindBox },
-  { names: /零食/, tones: ['#fffbeb', '#fde68a'], draw: snacks },
-  { names: /电饭煲/, tones: ['#f1f5f9', '#cbd5e1'], draw: riceCooker },
-  { names: /行李箱/, tones: ['#f0fdfa', '#99f6e4'], draw: suitcase },
-  { names: /纸巾/, tones: ['#f0f9ff', '#bae6fd'], draw: tissues },
-  { names: /凝珠|洗衣/, tones: ['#eff6ff', '#bfdbfe'], draw: laundryPods },
-  { names: /坚果/, tones: ['#fff7ed', '#fde68a'], draw: nuts },
-  { names: /鞋/, tones: ['#eff6ff', '#bfdbfe'], draw: sneaker },
-  { names: /双肩包|背包/, tones: ['#fafaf9', '#e7e5e4'], draw: backpack },
-  { names: /音箱/, tones: ['#fff7ed', '#fed7aa'], draw: speaker },
-  { names: /牙刷/, tones: ['#f0f9ff', '#bae6fd'], draw: toothbrush },
-  { names: /榨汁/, tones: ['#f0fdfa', '#ccfbf1'], draw: juicer },
-  { names: /保温杯|水杯/, tones: ['#fdf2f8', '#fbcfe8'], draw: thermos },
-  { names: /浴巾|毛巾/, tones: ['#fff1f2', '#fecdd3'], draw: towels },
-  { names: /枕/, tones: ['#f0f9ff', '#e0f2fe'], draw: pillow },
+  { key: 'headphones', names: /耳机/, tones: ['#e0f2fe', '#bae6fd'], draw: headphones },
+  { key: 'phone', names: /手机/, tones: ['#e0e7ff', '#c7d2fe'], draw: phone },
+  { key: 'tablet', names: /平板/, tones: ['#ccfbf1', '#a5f3fc'], draw: tablet },
+  { key: 'camera', names: /相机/, tones: ['#f1f5f9', '#e2e8f0'], draw: camera },
+  { key: 'bracelet', names: /手链|转运珠|黄金/, tones: ['#fffbeb', '#fde68a'], draw: bracelet },
+  { key: 'pendant', names: /钻石|吊坠/, tones: ['#eff6ff', '#dbeafe'], draw: pendant },
+  { key: 'jade', names: /翡翠|平安扣/, tones: ['#ecfdf5', '#bbf7d0'], draw: jade },
+  { key: 'perfume', names: /香水/, tones: ['#fdf2f8', '#fbcfe8'], draw: perfume },
+  { key: 'skincare', names: /精华|护肤/, tones: ['#fff7ed', '#fed7aa'], draw: skincare },
+  { key: 'lipstick', names: /口红|彩妆/, tones: ['#fff1f2', '#fecdd3'], draw: lipstick },
+  { key: 'pot', names: /锅|厨具/, tones: ['#fef2f2', '#fecaca'], draw: pot },
+  { key: 'bedding', names: /四件套|家纺/, tones: ['#eef2ff', '#c7d2fe'], draw: bedding },
+  { key: 'lamp', names: /台灯|灯具/, tones: ['#f0fdf4', '#dcfce7'], draw: lamp },
+  { key: 'baijiu', names: /白酒/, tones: ['#fef2f2', '#fee2e2'], draw: baijiu },
+  { key: 'wine', names: /红酒/, tones: ['#fdf4ff', '#f5d0fe'], draw: wine },
+  { key: 'tea', names: /龙井|茶/, tones: ['#f7fee7', '#d9f99d'], draw: tea },
+  { key: 'watch', names: /手表/, tones: ['#f8fafc', '#e2e8f0'], draw: watch },
+  { key: 'handbag', names: /手提包/, tones: ['#fff7ed', '#fed7aa'], draw: handbag },
+  { key: 'blindBox', names: /盲盒|手办/, tones: ['#fdf4ff', '#fbcfe8'], draw: blindBox },
+  { key: 'snacks', names: /零食/, tones: ['#fffbeb', '#fde68a'], draw: snacks },
+  { key: 'riceCooker', names: /电饭煲/, tones: ['#f1f5f9', '#cbd5e1'], draw: riceCooker },
+  { key: 'suitcase', names: /行李箱/, tones: ['#f0fdfa', '#99f6e4'], draw: suitcase },
+  { key: 'tissues', names: /纸巾/, tones: ['#f0f9ff', '#bae6fd'], draw: tissues },
+  { key: 'laundryPods', names: /凝珠|洗衣/, tones: ['#eff6ff', '#bfdbfe'], draw: laundryPods },
+  { key: 'nuts', names: /坚果/, tones: ['#fff7ed', '#fde68a'], draw: nuts },
+  { key: 'sneaker', names: /鞋/, tones: ['#eff6ff', '#bfdbfe'], draw: sneaker },
+  { key: 'backpack', names: /双肩包|背包/, tones: ['#fafaf9', '#e7e5e4'], draw: backpack },
+  { key: 'speaker', names: /音箱/, tones: ['#fff7ed', '#fed7aa'], draw: speaker },
+  { key: 'toothbrush', names: /牙刷/, tones: ['#f0f9ff', '#bae6fd'], draw: toothbrush },
+  { key: 'juicer', names: /榨汁/, tones: ['#f0fdfa', '#ccfbf1'], draw: juicer },
+  { key: 'thermos', names: /保温杯|水杯/, tones: ['#fdf2f8', '#fbcfe8'], draw: thermos },
+  { key: 'towels', names: /浴巾|毛巾/, tones: ['#fff1f2', '#fecdd3'], draw: towels },
+  { key: 'pillow', names: /枕/, tones: ['#f0f9ff', '#e0f2fe'], draw: pillow },
 ]
 
-function kindOf(name: string): { tones: [string, string]; draw: Drawing } {
-  if (/会员/.test(name)) return { tones: ['#fafaf9', '#e7e5e4'], draw: memberCard(name) }
-  return KINDS.find((k) => k.names.test(name)) ?? { tones: ['#fff1f2', '#fecdd3'], draw: giftBox }
+function kindOf(name: string): Kind {
+  if (/会员/.test(name))
+    return { key: 'memberCard', names: /会员/, tones: ['#fafaf9', '#e7e5e4'], draw: memberCard(name) }
+  return (
+    KINDS.find((k) => k.names.test(name)) ?? {
+      key: 'giftBox',
+      names: /$^/,
+      tones: ['#fff1f2', '#fecdd3'],
+      draw: giftBox,
+    }
+  )
 }
+
+/** Which drawing a goods or category name gets ("sneaker", "handbag", …; "giftBox" for none). */
+export const pictureKind = (name: string): string => kindOf(name).key
 
 const FRAME = (w: number, h: number, body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
@@ -560,7 +581,7 @@ export function goodsPicture(name: string): string {
   return FRAME(
     400,
     400,
-    `<defs>${grad('bg', tones)}${radial('spot', ['#ffffff', 'rgba(255,255,255,0)'], 0.5, 0.5)}</defs>
+    `<defs>${grad('bg', tones)}${radial('spot', ['#ffffff', 'rgba(255,255,255,0)'], 0.5, 0.5, 0.5)}</defs>
     <rect width="400" height="400" fill="url(#bg)"/>
     <circle cx="200" cy="200" r="170" fill="url(#spot)" opacity=".8"/>
     ${draw('k')}`,
@@ -585,11 +606,58 @@ interface BannerDesign {
 }
 
 const BANNERS: Record<number, BannerDesign> = {
-  1: { tones: ['#ff7a45', '#e8380d'], title: '精品拍卖', subtitle: '大牌好物 · 1元起拍', action: '立即围观', ink: '#e8380d', goods: [['真皮手提包', 410, 60, 250], ['机械手表', 540, 110, 220]] },
-  2: { tones: ['#4f46e5', '#1e1b4b'], title: '竞技专区', subtitle: '双人中拍 · 惊喜红包', action: '马上竞拍', ink: '#4338ca', goods: [['无线降噪耳机', 420, 90, 220], ['智能手机', 530, 60, 250]] },
-  3: { tones: ['#10b981', '#047857'], title: '新手指南', subtitle: '三步学会竞拍', action: '查看攻略', ink: '#047857', goods: [] },
-  4: { tones: ['#f43f5e', '#be123c'], title: '积分秒杀', subtitle: '每日好物 · 限量开抢', action: '去抢购', ink: '#be123c', goods: [['品牌纸巾', 420, 100, 210], ['坚果礼盒', 540, 80, 230]] },
-  5: { tones: ['#a855f7', '#6d28d9'], title: '积分竞拍', subtitle: '积分也能拍大牌', action: '参与竞拍', ink: '#6d28d9', goods: [['行李箱', 430, 70, 240], ['电饭煲', 560, 120, 200]] },
+  1: {
+    tones: ['#ff7a45', '#e8380d'],
+    title: '精品拍卖',
+    subtitle: '大牌好物 · 1元起拍',
+    action: '立即围观',
+    ink: '#e8380d',
+    goods: [
+      ['真皮手提包', 390, 66, 240],
+      ['机械手表', 530, 100, 200],
+    ],
+  },
+  2: {
+    tones: ['#4f46e5', '#1e1b4b'],
+    title: '竞技专区',
+    subtitle: '双人中拍 · 惊喜红包',
+    action: '马上竞拍',
+    ink: '#4338ca',
+    goods: [
+      ['无线降噪耳机', 396, 112, 190],
+      ['智能手机', 500, 56, 230],
+    ],
+  },
+  3: {
+    tones: ['#10b981', '#047857'],
+    title: '新手指南',
+    subtitle: '三步学会竞拍',
+    action: '查看攻略',
+    ink: '#047857',
+    goods: [],
+  },
+  4: {
+    tones: ['#f43f5e', '#be123c'],
+    title: '积分秒杀',
+    subtitle: '每日好物 · 限量开抢',
+    action: '去抢购',
+    ink: '#be123c',
+    goods: [
+      ['品牌纸巾', 392, 110, 200],
+      ['坚果礼盒', 510, 84, 220],
+    ],
+  },
+  5: {
+    tones: ['#a855f7', '#6d28d9'],
+    title: '积分竞拍',
+    subtitle: '积分也能拍大牌',
+    action: '参与竞拍',
+    ink: '#6d28d9',
+    goods: [
+      ['行李箱', 410, 64, 230],
+      ['电饭煲', 530, 126, 190],
+    ],
+  },
 }
 
 /** A product banner (750 × 356, the carousel's 2.1 : 1): headline, action pill and goods. */
@@ -598,14 +666,16 @@ export function bannerPicture(n: number): string | undefined {
   if (!design) return undefined
   const goods = design.goods.length
     ? design.goods.map(([name, x, y, size], i) => placed(kindOf(name).draw, x, y, size, `g${i}`)).join('')
-    : `${placed(gavel, 470, 60, 250, 'g0')}
-       <g ${CJK} font-weight="700" fill="#fff">
-         ${[1, 2, 3].map((k) => `<circle cx="${440 + k * 70}" cy="300" r="20" fill="#fff" opacity=".25"/><text x="${440 + k * 70}" y="308" text-anchor="middle" font-size="22">${k}</text>`).join('')}
+    : `${placed(gavel, 420, 70, 240, 'g0')}
+       <g transform="rotate(12 640 150)">
+         <path d="M600 110 h90 a10 10 0 0 1 10 10 v60 a10 10 0 0 1 -10 10 h-90 l-26 -40 z" fill="#fff"/>
+         <circle cx="598" cy="150" r="7" fill="#10b981"/>
+         <text x="648" y="166" text-anchor="middle" font-family="Arial, Helvetica, sans-serif" font-size="40" font-weight="700" fill="#047857">¥1</text>
        </g>`
   return FRAME(
     750,
     356,
-    `<defs>${grad('bg', design.tones, 1, 1)}${radial('glow', ['rgba(255,255,255,.55)', 'rgba(255,255,255,0)'], 0.5, 0.5)}</defs>
+    `<defs>${grad('bg', design.tones, 1, 1)}${radial('glow', ['rgba(255,255,255,.5)', 'rgba(255,255,255,0)'], 0.5, 0.5, 0.5)}</defs>
     <rect width="750" height="356" fill="url(#bg)"/>
     <circle cx="560" cy="180" r="200" fill="url(#glow)"/>
     <circle cx="700" cy="20" r="90" fill="#fff" opacity=".08"/>
@@ -614,8 +684,8 @@ export function bannerPicture(n: number): string | undefined {
     ${n === 3 ? '' : '<path d="M370 60 l8 -20 l8 20 l20 8 l-20 8 l-8 20 l-8 -20 l-20 -8 z" fill="#fff" opacity=".85"/>'}
     ${goods}
     <g ${CJK} fill="#fff">
-      <rect x="64" y="76" width="76" height="30" rx="15" fill="#fff" opacity=".22"/>
-      <text x="102" y="97" text-anchor="middle" font-size="18" font-weight="700">${n >= 4 ? '积分商城' : 'Kestrova'}</text>
+      <rect x="64" y="76" width="104" height="30" rx="15" fill="#fff" opacity=".22"/>
+      <text x="116" y="97" text-anchor="middle" font-size="18" font-weight="700">${n >= 4 ? '积分商城' : 'Kestrova'}</text>
       <text x="62" y="172" font-size="62" font-weight="800" letter-spacing="4">${design.title}</text>
       <text x="64" y="220" font-size="28" opacity=".92">${design.subtitle}</text>
       <rect x="64" y="250" width="164" height="52" rx="26" fill="#fff"/>

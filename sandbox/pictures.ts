@@ -1,5 +1,6 @@
-// Pictures drawn on demand: product shapes, avatars, banners and icons as small PNGs, so the
-// sandbox needs no binary assets and every seeded address resolves to a real picture.
+// Pictures drawn on demand as small PNGs (avatars, menu icons), so the sandbox needs no binary
+// assets and every seeded address resolves to a real picture. Goods, categories and banners are
+// SVG drawings (drawings.ts).
 import { deflateSync } from 'node:zlib'
 
 type Rgb = [number, number, number]
@@ -17,7 +18,6 @@ const PALETTE: Rgb[] = [
 
 const mix = (a: Rgb, b: Rgb, t: number): Rgb => [0, 1, 2].map((i) => Math.round(a[i]! + (b[i]! - a[i]!) * t)) as Rgb
 const lighten = (c: Rgb, t: number) => mix(c, [255, 255, 255], t)
-const darken = (c: Rgb, t: number) => mix(c, [0, 0, 0], t)
 
 class Canvas {
   readonly pixels: Buffer
@@ -98,60 +98,12 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([len, body, crc])
 }
 
-function goods(n: number): Canvas {
-  const c = new Canvas(400, 400)
-  const tone = PALETTE[n % PALETTE.length]!
-  c.gradient(lighten(tone, 0.85), lighten(tone, 0.65))
-  c.circle(200, 330, 150, lighten(tone, 0.5), 0.35)
-  switch (n % 4) {
-    case 0: // bottle
-      c.roundRect(165, 70, 70, 60, 12, darken(tone, 0.2))
-      c.roundRect(120, 120, 160, 220, 40, tone)
-      c.roundRect(140, 190, 120, 70, 10, lighten(tone, 0.8))
-      break
-    case 1: // gift box
-      c.roundRect(90, 150, 220, 190, 16, tone)
-      c.roundRect(80, 120, 240, 50, 12, darken(tone, 0.15))
-      c.roundRect(185, 120, 30, 220, 4, lighten(tone, 0.7))
-      c.circle(170, 105, 28, lighten(tone, 0.6))
-      c.circle(230, 105, 28, lighten(tone, 0.6))
-      break
-    case 2: // watch
-      c.roundRect(165, 40, 70, 320, 20, darken(tone, 0.35))
-      c.circle(200, 200, 100, darken(tone, 0.1))
-      c.circle(200, 200, 82, lighten(tone, 0.9))
-      c.roundRect(196, 135, 8, 70, 4, darken(tone, 0.5))
-      c.roundRect(196, 196, 55, 8, 4, darken(tone, 0.5))
-      break
-    default: // handbag
-      c.shape((x, y) => {
-        const d = Math.hypot(x - 200, y - 170)
-        return d >= 60 && d <= 78 && y <= 170
-      }, darken(tone, 0.3))
-      c.roundRect(100, 160, 200, 180, 28, tone)
-      c.roundRect(180, 200, 40, 24, 6, lighten(tone, 0.7))
-  }
-  return c
-}
-
 function avatar(n: number): Canvas {
   const c = new Canvas(160, 160)
   const tone = PALETTE[(n * 3) % PALETTE.length]!
   c.gradient(lighten(tone, 0.55), lighten(tone, 0.35))
   c.circle(80, 64, 32, lighten(tone, 0.92))
   c.shape((x, y) => y > 104 && (x - 80) ** 2 / 2500 + (y - 160) ** 2 / 3600 <= 1, lighten(tone, 0.92))
-  return c
-}
-
-function banner(n: number): Canvas {
-  const c = new Canvas(750, 320)
-  const tone = PALETTE[(n + 2) % PALETTE.length]!
-  c.gradient(tone, darken(tone, 0.35))
-  c.circle(620, 60, 170, lighten(tone, 0.4), 0.35)
-  c.circle(120, 300, 120, lighten(tone, 0.5), 0.25)
-  c.roundRect(70, 110, 300, 36, 18, [255, 255, 255], 0.9)
-  c.roundRect(70, 170, 200, 24, 12, [255, 255, 255], 0.6)
-  c.roundRect(470, 90, 170, 170, 30, lighten(tone, 0.85))
   return c
 }
 
@@ -183,10 +135,7 @@ function qrcode(n: number): Canvas {
 }
 
 const DRAW: Record<string, (n: number) => Canvas> = {
-  goods,
   avatar,
-  banner,
-  cate: (n) => icon(n, 200),
   nav: (n) => icon(n + 1, 96),
   qrcode,
 }

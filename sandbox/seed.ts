@@ -78,7 +78,7 @@ function description(name: string, pic: string): string {
 }
 
 function insertGoods(ctx: SandboxContext, g: Omit<GoodsRow, 'id' | 'cover' | 'imglist' | 'content'>, n: number): number {
-  const cover = `/oss/goods/${n}.png`
+  const cover = `/oss/goods/${n}.svg`
   const info = ctx.db
     .prepare(
       `INSERT INTO goods (name, cover, imglist, price, price_range, limit_price, red_money, content, stock, is_vip,
@@ -112,7 +112,7 @@ function seedCatalogue(ctx: SandboxContext): void {
     subs.forEach((sub, j) => {
       const id = db
         .prepare('INSERT INTO categories (parent_id, name, pic_url, cat_type, sort) VALUES (?, ?, ?, 1, ?)')
-        .run(parent, sub, `/oss/cate/${pic++}.png`, j).lastInsertRowid
+        .run(parent, sub, `/oss/cate/${pic++}.svg`, j).lastInsertRowid
       subIds.push(Number(id))
     })
   })
@@ -134,11 +134,11 @@ function seedCatalogue(ctx: SandboxContext): void {
   for (const [name, price, level, term] of VIP_GOODS)
     insertGoods(ctx, { ...goodsDefaults, name, price, stock: 999, is_vip: 1, vip_name: level, vip_expiration: term }, n++)
 
-  db.prepare('INSERT INTO banners (type, pic_url, page_url, sort) VALUES (?, ?, ?, ?)').run(1, '/oss/banner/1.png', '/pages/goods/jingpinList', 1)
-  db.prepare('INSERT INTO banners (type, pic_url, page_url, sort) VALUES (?, ?, ?, ?)').run(1, '/oss/banner/2.png', '/pages/goods/jingjiList', 2)
-  db.prepare('INSERT INTO banners (type, pic_url, page_url, sort) VALUES (?, ?, ?, ?)').run(1, '/oss/banner/3.png', '/pages/guide/guide', 3)
-  db.prepare('INSERT INTO banners (type, pic_url, page_url, sort) VALUES (?, ?, ?, ?)').run(2, '/oss/banner/4.png', '/pages/integral/seckillList', 1)
-  db.prepare('INSERT INTO banners (type, pic_url, page_url, sort) VALUES (?, ?, ?, ?)').run(2, '/oss/banner/5.png', '/pages/integral/integralList', 2)
+  db.prepare('INSERT INTO banners (type, pic_url, page_url, sort) VALUES (?, ?, ?, ?)').run(1, '/oss/banner/1.svg', '/pages/goods/jingpinList', 1)
+  db.prepare('INSERT INTO banners (type, pic_url, page_url, sort) VALUES (?, ?, ?, ?)').run(1, '/oss/banner/2.svg', '/pages/goods/jingjiList', 2)
+  db.prepare('INSERT INTO banners (type, pic_url, page_url, sort) VALUES (?, ?, ?, ?)').run(1, '/oss/banner/3.svg', '/pages/guide/guide', 3)
+  db.prepare('INSERT INTO banners (type, pic_url, page_url, sort) VALUES (?, ?, ?, ?)').run(2, '/oss/banner/4.svg', '/pages/integral/seckillList', 1)
+  db.prepare('INSERT INTO banners (type, pic_url, page_url, sort) VALUES (?, ?, ?, ?)').run(2, '/oss/banner/5.svg', '/pages/integral/integralList', 2)
 
   const navs: [string, string][] = [
     ['精品区', '/pages/goods/jingpinList'],

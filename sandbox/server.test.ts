@@ -101,10 +101,14 @@ describe('envelope', () => {
     if (allowed) expect(String(res.headers['access-control-allow-headers']).toLowerCase()).toContain('notoken')
   })
 
-  it('serves seeded pictures whatever the resize query', async () => {
-    const res = await sb.app.inject({ url: '/oss/goods/3.png?x-oss-process=image/resize,m_lfit,h_200,w_200' })
+  it.each([
+    ['/oss/goods/3.svg?x-oss-process=image/resize,m_lfit,h_200,w_200', 'image/svg+xml; charset=utf-8'],
+    ['/oss/banner/1.svg?x-oss-process=image/resize,m_lfit,h_200,w_200', 'image/svg+xml; charset=utf-8'],
+    ['/oss/avatar/2.png?x-oss-process=image/resize,m_lfit,h_200,w_200', 'image/png'],
+  ])('serves the seeded picture %s whatever the resize query', async (url, type) => {
+    const res = await sb.app.inject({ url })
     expect(res.statusCode).toBe(200)
-    expect(res.headers['content-type']).toBe('image/png')
+    expect(res.headers['content-type']).toBe(type)
   })
 })
 

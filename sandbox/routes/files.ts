@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto'
 import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs'
 import { join } from 'node:path'
 import type { RouteModule, SandboxContext } from '../context'
+import { bannerPicture, goodsPicture } from '../drawings'
 import { drawPicture } from '../pictures'
 
 const KINDS: [string, string, (b: Buffer) => boolean][] = [
@@ -57,10 +58,48 @@ setTimeout(()=>{const r=document.createElement('div');r.className='bubble';r.tex
 </script></body></html>`
 }
 
+/** The SVG for "goods/<n>.svg", "cate/<n>.svg" or "banner/<n>.svg", or undefined. */
+function drawn(ctx: SandboxContext, drawnCache: Map<string, string>, kind: string, n: number): string | undefined {
+  const key = `${kind}/${n}`
+  const known = drawnCache.get(key)
+  if (known) return known
+  let svg: string | undefined
+  if (kind === 'banner') svg = bannerPicture(n)
+  else {
+    // The goods or category that shows this picture names what it shows (older databases
+    // still hold the .png paths).
+    const paths = [`/oss/${key}.svg`, `/oss/${key}.png`]
+    const row = (
+      kind === 'goods'
+        ? ctx.db.prepare('SELECT name FROM goods WHERE cover IN (?, ?) OR imglist IN (?, ?) LIMIT 1').get(...paths, ...paths)
+        : ctx.db.prepare('SELECT name FROM categories WHERE pic_url IN (?, ?) LIMIT 1').get(...paths)
+    ) as { name: string } | undefined
+    svg = row && goodsPicture(row.name)
+  }
+  if (svg) drawnCache.set(key, svg)
+  return svg
+}
+
 const files: RouteModule = (app, ctx) => {
+  /** Drawn pictures by path: what a picture shows never changes while the sandbox runs. */
+  const drawnCache = new Map<string, string>()
   // The x-oss-process resize query is accepted and ignored: pictures are already small.
   app.get('/oss/*', async (req, reply) => {
     const path = (req.params as { '*': string })['*']
+    const picture = /^(goods|cate|banner)\/(\d{1,6})\.(svg|png)$/.exec(path)
+    if (picture) {
+      // These were PNGs once; addresses kept in older databases lead to the drawings.
+      if (picture[3] === 'png') return reply.redirect(req.url.replace(/\.png(?=\?|$)/, '.svg'), 301)
+      const svg = drawn(ctx, drawnCache, picture[1]!, Number(picture[2]))
+      if (svg)
+        return reply
+          .type('image/svg+xml; charset=utf-8')
+          .header('cache-control', 'max-age=86400')
+          .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+          .header('x-content-type-options', 'nosniff')
+          .send(svg)
+      return reply.status(404).send({ code: -1, msg: '图片不存在', data: null })
+    }
     const upload = /^upload\/([0-9a-f]{32}\.(png|jpg|gif|webp))$/.exec(path)
     if (upload) {
       const name = upload[1]!

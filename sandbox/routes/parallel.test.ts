@@ -25,40 +25,71 @@ interface Person {
 }
 
 /** A new user, with the columns of `patch` set. */
-async function person(patch: Partial<Pick<UserRow, 'money' | 'red_money' | 'integral'>> = {}): Promise<Person> {
+async function person(
+  patch: Partial<Pick<UserRow, 'money' | 'red_money' | 'integral'>> = {},
+): Promise<Person> {
   const mobile = `1360000${String(++mobiles).padStart(4, '0')}`
   const token = await t.login(mobile)
   const { id } = db().prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as { id: number }
-  for (const [column, value] of Object.entries(patch)) db().prepare(`UPDATE users SET ${column} = ? WHERE id = ?`).run(value, id)
+  for (const [column, value] of Object.entries(patch))
+    db().prepare(`UPDATE users SET ${column} = ? WHERE id = ?`).run(value, id)
   return { id, token }
 }
 
 /** Verified, with a bound card: money may leave the wallet. */
 function verify(p: Person): void {
   db().prepare("UPDATE users SET is_auth = 3, truename = '周明' WHERE id = ?").run(p.id)
-  db().prepare("INSERT INTO bank_cards (user_id, truename, bank_num, bank_khname, bank_name, status) VALUES (?, '周明', '6222020000000000009', '支行', '银行', 2)").run(p.id)
+  db()
+    .prepare(
+      "INSERT INTO bank_cards (user_id, truename, bank_num, bank_khname, bank_name, status) VALUES (?, '周明', '6222020000000000009', '支行', '银行', 2)",
+    )
+    .run(p.id)
 }
 
 function address(p: Person): number {
-  return Number(db().prepare("INSERT INTO addresses (user_id, user_name, tel_number, detail_info) VALUES (?, '周明', '13600000000', '杭州市西湖区 1 号')").run(p.id).lastInsertRowid)
+  return Number(
+    db()
+      .prepare(
+        "INSERT INTO addresses (user_id, user_name, tel_number, detail_info) VALUES (?, '周明', '13600000000', '杭州市西湖区 1 号')",
+      )
+      .run(p.id).lastInsertRowid,
+  )
 }
 
 const user = (p: Person) => db().prepare('SELECT * FROM users WHERE id = ?').get(p.id) as UserRow
-const count = (sql: string, ...args: (number | string)[]) => (db().prepare(`SELECT COUNT(*) AS n FROM ${sql}`).get(...args) as { n: number }).n
-const goods = (where: string) => db().prepare(`SELECT * FROM goods WHERE ${where} ORDER BY id LIMIT 1`).get() as GoodsRow
-const setStock = (g: GoodsRow, stock: number) => db().prepare('UPDATE goods SET stock = ? WHERE id = ?').run(stock, g.id)
+const count = (sql: string, ...args: (number | string)[]) =>
+  (
+    db()
+      .prepare(`SELECT COUNT(*) AS n FROM ${sql}`)
+      .get(...args) as { n: number }
+  ).n
+const goods = (where: string) =>
+  db().prepare(`SELECT * FROM goods WHERE ${where} ORDER BY id LIMIT 1`).get() as GoodsRow
+const setStock = (g: GoodsRow, stock: number) =>
+  db().prepare('UPDATE goods SET stock = ? WHERE id = ?').run(stock, g.id)
 
 function runningSale(): { id: number; goods: GoodsRow } {
   const now = t.clock.seconds()
   const a = db()
-    .prepare('SELECT id, goods_id FROM auctions WHERE auction_type = ? AND settled = 0 AND start_time <= ? AND end_time > ? ORDER BY id LIMIT 1')
+    .prepare(
+      'SELECT id, goods_id FROM auctions WHERE auction_type = ? AND settled = 0 AND start_time <= ? AND end_time > ? ORDER BY id LIMIT 1',
+    )
     .get(TYPE.flashSale, now, now) as { id: number; goods_id: number }
   return { id: a.id, goods: goods(`id = ${a.goods_id}`) }
 }
 
 /** A paid competitive-zone win, ready to be consigned. */
 function paidWin(p: Person): string {
-  return createOrder(t.sb.ctx, { userId: p.id, goods: goods('is_integral = 0 AND is_vip = 0'), type: 1, status: 3, money: 300, isTwo: true, paid: true, payType: 1 })
+  return createOrder(t.sb.ctx, {
+    userId: p.id,
+    goods: goods('is_integral = 0 AND is_vip = 0'),
+    type: 1,
+    status: 3,
+    money: 300,
+    isTwo: true,
+    paid: true,
+    payType: 1,
+  })
 }
 
 /** A consignment past its review, waiting for its first listing. */
@@ -73,7 +104,9 @@ async function examined(p: Person): Promise<string> {
 function accelerationCard(p: Person): number {
   return Number(
     db()
-      .prepare("INSERT INTO coupons (user_id, coupon_type, name, amount, status, coupon_no, expire_time, created_at) VALUES (?, 100, '寄售加速卡', 1, 0, ?, ?, 0)")
+      .prepare(
+        "INSERT INTO coupons (user_id, coupon_type, name, amount, status, coupon_no, expire_time, created_at) VALUES (?, 100, '寄售加速卡', 1, 0, ?, ?, 0)",
+      )
       .run(p.id, `P${Math.random()}`, t.clock.seconds() + 86400).lastInsertRowid,
   )
 }
@@ -90,7 +123,9 @@ const PNG = Buffer.from(
 function slowUploads(token: string, count: number): (i: number) => Promise<TestAnswer> {
   const boundary = '----parallel'
   const body = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="me.png"\r\nContent-Type: image/png\r\n\r\n`),
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="me.png"\r\nContent-Type: image/png\r\n\r\n`,
+    ),
     PNG,
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ])
@@ -138,7 +173,11 @@ const cases: [string, () => Promise<Case>][] = [
       return {
         send: slowUploads(p.token, PARALLEL),
         allowed: 1,
-        check: () => expect(user(p)).toMatchObject({ avatar_changed: 1, avatar: expect.stringMatching(/^\/oss\/upload\//) }),
+        check: () =>
+          expect(user(p)).toMatchObject({
+            avatar_changed: 1,
+            avatar: expect.stringMatching(/^\/oss\/upload\//),
+          }),
       }
     },
   ],
@@ -158,7 +197,8 @@ const cases: [string, () => Promise<Case>][] = [
     async () => {
       const p = await person()
       return {
-        send: (i) => t.call('POST', '/api/users/changeShare', { shareId: INVITERS[i % INVITERS.length]! }, p.token),
+        send: (i) =>
+          t.call('POST', '/api/users/changeShare', { shareId: INVITERS[i % INVITERS.length]! }, p.token),
         allowed: 1,
         check: ([i]) => expect(user(p).share_id).toBe(INVITERS[i! % INVITERS.length]),
       }
@@ -169,7 +209,8 @@ const cases: [string, () => Promise<Case>][] = [
     async () => {
       const p = await person()
       return {
-        send: () => t.call('POST', '/api/users/auth', { truename: '周明', idNum: '110101199001011234' }, p.token),
+        send: () =>
+          t.call('POST', '/api/users/auth', { truename: '周明', idNum: '110101199001011234' }, p.token),
         allowed: 1,
         check: () => expect(user(p).is_auth).toBe(2),
       }
@@ -231,14 +272,20 @@ const cases: [string, () => Promise<Case>][] = [
     'the payment of one order',
     async () => {
       const p = await person({ money: 1000 })
-      const orderId = createOrder(t.sb.ctx, { userId: p.id, goods: goods('is_vip = 1'), type: 3, status: 1, money: 100 })
+      const orderId = createOrder(t.sb.ctx, {
+        userId: p.id,
+        goods: goods('is_vip = 1'),
+        type: 3,
+        status: 1,
+        money: 100,
+      })
       const addrId = address(p)
       return {
         send: () => t.call('GET', '/api/order/due', { payType: 1, orderId, addrId }, p.token),
         allowed: 1,
         check: () => {
           expect(user(p).money).toBe(900)
-          expect(count("orders WHERE id = ? AND status = 3", orderId)).toBe(1)
+          expect(count('orders WHERE id = ? AND status = 3', orderId)).toBe(1)
         },
       }
     },
@@ -247,10 +294,13 @@ const cases: [string, () => Promise<Case>][] = [
     'payments of five orders from a balance that covers two',
     async () => {
       const p = await person({ money: 250 })
-      const orders = Array.from({ length: 5 }, () => createOrder(t.sb.ctx, { userId: p.id, goods: goods('is_vip = 1'), type: 3, status: 1, money: 100 }))
+      const orders = Array.from({ length: 5 }, () =>
+        createOrder(t.sb.ctx, { userId: p.id, goods: goods('is_vip = 1'), type: 3, status: 1, money: 100 }),
+      )
       const addrId = address(p)
       return {
-        send: (i) => t.call('GET', '/api/order/due', { payType: 1, orderId: orders[i % 5]!, addrId }, p.token),
+        send: (i) =>
+          t.call('GET', '/api/order/due', { payType: 1, orderId: orders[i % 5]!, addrId }, p.token),
         allowed: 2,
         check: () => {
           expect(user(p).money).toBe(50)
@@ -289,7 +339,9 @@ const cases: [string, () => Promise<Case>][] = [
         allowed: 5,
         check: (passed) => {
           expect(goods(`id = ${sale.goods.id}`).stock).toBe(0)
-          buyers.forEach((b, i) => expect(user(b).integral).toBe(passed.includes(i) ? 100_000 - sale.goods.price : 100_000))
+          buyers.forEach((b, i) =>
+            expect(user(b).integral).toBe(passed.includes(i) ? 100_000 - sale.goods.price : 100_000),
+          )
         },
       }
     },
@@ -349,7 +401,9 @@ const cases: [string, () => Promise<Case>][] = [
         allowed: 1,
         check: () => {
           expect(count('coupons WHERE id = ? AND status = 1 AND order_id = ?', card, order)).toBe(1)
-          expect(db().prepare('SELECT post_count FROM consignments WHERE order_id = ?').get(order)).toEqual({ post_count: 2 })
+          expect(db().prepare('SELECT post_count FROM consignments WHERE order_id = ?').get(order)).toEqual({
+            post_count: 2,
+          })
         },
       }
     },
@@ -366,7 +420,9 @@ const cases: [string, () => Promise<Case>][] = [
         allowed: 2,
         check: () => {
           expect(count('coupons WHERE user_id = ? AND status = 1', p.id)).toBe(2)
-          expect(db().prepare('SELECT post_count FROM consignments WHERE order_id = ?').get(order)).toEqual({ post_count: 1 })
+          expect(db().prepare('SELECT post_count FROM consignments WHERE order_id = ?').get(order)).toEqual({
+            post_count: 1,
+          })
         },
       }
     },
@@ -375,7 +431,10 @@ const cases: [string, () => Promise<Case>][] = [
     'a team-leader application, sent once',
     async () => {
       const p = await person()
-      for (let i = 0; i < 3; i++) db().prepare('UPDATE users SET share_id = ? WHERE id = ?').run(p.id, (await person()).id)
+      for (let i = 0; i < 3; i++)
+        db()
+          .prepare('UPDATE users SET share_id = ? WHERE id = ?')
+          .run(p.id, (await person()).id)
       return {
         send: () => t.call('GET', '/index/users/applly_team', {}, p.token),
         allowed: 1,
@@ -392,7 +451,9 @@ describe(`${PARALLEL} calls at once`, () => {
     const passed = answers.flatMap((a, i) => (a.code === 1 ? [i] : []))
     expect(passed).toHaveLength(c.allowed)
     // Every refusal says why.
-    for (const a of answers) if (a.code !== 1) expect(a).toMatchObject({ code: expect.any(Number), msg: expect.stringMatching(/\S/) })
+    for (const a of answers)
+      if (a.code !== 1)
+        expect(a).toMatchObject({ code: expect.any(Number), msg: expect.stringMatching(/\S/) })
     c.check(passed)
   })
 })
