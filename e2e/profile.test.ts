@@ -1,5 +1,5 @@
 // Profile and sharing in the browser against the sandbox: a new user changes the nickname once and
-// the avatar once, binds an inviter, shows the invitation QR code, composes and downloads a poster
+// the avatar once, binds an inviter, shows the invitation QR code, composes a poster and downloads it on request
 // and signs out; the demo user applies as team leader; a guest walks a guide to its end.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -152,21 +152,25 @@ describe('profile and sharing, as a new user', () => {
     await screenshot(page, 'profile-share')
   })
 
-  it('composes a poster on the canvas and downloads it at twice its size', async () => {
+  it('composes a poster on the canvas with no download until 保存图片, which downloads it once at twice its size', async () => {
     await page.goto('/pages/share/poster')
     await layer(page).locator('.poster__slide img.poster-card__qr').first().waitFor()
     await screenshot(page, 'profile-poster')
-    const download = page.waitForEvent('download', { timeout: 15_000 })
+    const downloads: string[] = []
+    page.on('download', (d) => downloads.push(d.suggestedFilename()))
     await layer(page).getByText('立即邀请好友').click()
     await page.getByText('生成海报中').waitFor()
-    const file = readFileSync((await (await download).path())!)
+    await page.getByText('生成海报中').waitFor({ state: 'hidden', timeout: 10_000 })
+    await page.waitForTimeout(500)
+    expect(downloads).toEqual([])
+    await screenshot(page, 'profile-poster-composed')
+    const saved = page.waitForEvent('download')
+    await page.locator('.composer__action--save').click()
+    const file = readFileSync((await (await saved).path())!)
     expect(file.subarray(1, 4).toString()).toBe('PNG')
     expect([file.readUInt32BE(16), file.readUInt32BE(20)]).toEqual([600, 1020])
-    await screenshot(page, 'profile-poster-composed')
-    const again = page.waitForEvent('download')
-    await page.locator('.composer__action--save').click()
-    await again
-    await toast(page, '保存相册成功')
+    await toast(page, '图片已开始下载')
+    expect(downloads).toHaveLength(1)
   })
 
   it('signs out: the login screen replaces settings and the stored Session is gone', async () => {

@@ -168,7 +168,9 @@ describe('bid rooms under faults', () => {
     expect(buys).toBe(1)
     await screenshot(phone.page, 'seckill-after-lost-answer')
 
-    // A second tap reaches the backend, which refuses a second purchase; its message is shown.
+    // A second tap, past the 500 ms throttle, reaches the backend, which refuses a second purchase;
+    // its message is shown.
+    await sleep(600)
     await button.click()
     await phone.page.getByText('您已秒杀过该商品，每人限购一件').waitFor({ timeout: 10_000 })
     expect(buys).toBe(2)

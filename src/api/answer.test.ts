@@ -39,6 +39,8 @@ describe('the three outcomes of a call', () => {
     ['refusal', { code: 3, msg: '已结束', data: null }, ['已结束']],
     ['refusal', { code: 1, msg: '提现成功', data: null }, []],
     ['any', { code: 1, msg: '提现成功', data: null }, ['提现成功']],
+    ['ok', { code: 1, msg: '发货成功', data: null }, ['发货成功']],
+    ['ok', { code: 3, msg: '已结束', data: null }, []],
     [false, { code: 3, msg: '已结束', data: null }, []],
   ] as const)('tell %s: %j toasts %j', async (tell, envelope, toasts) => {
     answer('GET', '/api/thing', envelope)

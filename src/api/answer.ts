@@ -39,8 +39,8 @@ export type Answer<T> = Ok<T> | Refused | Failed
 /** Reads an envelope's `data` into the record; undefined when it is not of its shape. */
 export type Reader<T> = (data: unknown, envelope: Envelope<unknown>) => T | undefined
 
-/** Which answers' `msg` is toasted: refusals only (the default), every answer, or none. */
-export type Tell = 'refusal' | 'any' | false
+/** Which answers' `msg` is toasted: refusals only (the default), successes only, every answer, or none. */
+export type Tell = 'refusal' | 'ok' | 'any' | false
 
 export interface ReadOptions {
   tell?: Tell
@@ -62,12 +62,12 @@ export async function read<T>(call: Promise<Envelope<unknown>>, reader: Reader<T
   const tell = options.tell ?? 'refusal'
   const msg = textOf(envelope.msg)
   if (envelope.code !== 1 && !options.anyCode) {
-    if (tell && msg) toast(msg)
+    if ((tell === 'refusal' || tell === 'any') && msg) toast(msg)
     return { status: 'refused', code: envelope.code, msg, data: envelope.data }
   }
   const data = reader(envelope.data, envelope)
   if (data === undefined) return { status: 'failed', reason: 'malformed' }
-  if (tell === 'any' && msg) toast(msg)
+  if ((tell === 'ok' || tell === 'any') && msg) toast(msg)
   return { status: 'ok', data, msg, total: Number(envelope.total) || 0, envelope }
 }
 

@@ -32,5 +32,5 @@ export function getConsignment(id: string) {
  * success's msg is shown (by the screen); a refusal shows nothing.
  */
 export function deliverConsignment(orderId: string | number, addrId: string | number) {
-  return read(post(java('/api/order/delivery'), { orderId, addrId, postPaiFlag: '3' }), anything, { tell: false })
+  return read(post(java('/api/order/delivery'), { orderId, addrId, postPaiFlag: '3' }), anything, { tell: 'ok' })
 }

@@ -37,7 +37,7 @@ export function takeRedEnvelope(orderId: string | number) {
 
 /** A refusal shows nothing; the screen toasts the msg of a success. */
 export function requestDelivery(orderId: string | number, addrId: string | number) {
-  return read(post(java('/api/order/delivery'), { orderId, addrId }), anything, { tell: false })
+  return read(post(java('/api/order/delivery'), { orderId, addrId }), anything, { tell: 'ok' })
 }
 
 /** Pays what is still due: `payType` 1 from the cash balance, 2 from points. Its msg is toasted. */

@@ -1,18 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { mountScreen } from '@/test/test-utils'
-import { RequestFailed, isReported, quietly } from './failure'
+import { RequestFailed, isReported } from './failure'
 import { onShow } from './navigator'
 
 afterEach(() => vi.restoreAllMocks())
 
 describe('one way to fail', () => {
-  it('quietly swallows only a failure the backend client has reported', async () => {
-    expect(await quietly(Promise.reject(new RequestFailed(500, 'down')))).toBeUndefined()
-    expect(await quietly(Promise.resolve(7))).toBe(7)
-    await expect(quietly(Promise.reject(new TypeError('x is undefined')))).rejects.toThrow('x is undefined')
-  })
-
   it.each([
     [new RequestFailed(undefined, undefined), true],
     [new TypeError('bug'), false],

@@ -18,16 +18,3 @@ export class RequestFailed extends Error {
 export function isReported(err: unknown): err is RequestFailed {
   return err instanceof RequestFailed
 }
-
-/**
- * Awaits `promise`; a reported failure becomes undefined, anything else (a bug, a bad answer that
- * threw) is thrown on so it reaches the console and the tests.
- */
-export async function quietly<T>(promise: Promise<T>): Promise<T | undefined> {
-  try {
-    return await promise
-  } catch (err) {
-    if (isReported(err)) return undefined
-    throw err
-  }
-}

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { answer, HANG, OFFLINE, ok, sent, waitForRequest } from '@/test/msw'
+import { answer, HANG, OFFLINE, ok, sent, waitForRequest, type Reply } from '@/test/msw'
 import { useSession } from './session'
 import { dropEarly, EARLY_FOR_MS, sendEarly } from './earlyFetch'
 import { get, post, RequestFailed, upload } from './http'
@@ -271,12 +271,13 @@ describe('upload', () => {
     expect(req.form.file).toMatch(/^\[file /)
   })
 
-  it.each([
+  it.each<[Reply]>([
     [{ status: 500, body: { code: 1, msg: '' } }],
     [{ status: 200, body: 'oops' }],
-  ])('resolves undefined for anything but a 200 envelope', async (reply) => {
+    [OFFLINE],
+  ])('fails silently for anything but a 200 envelope: %j', async (reply) => {
     answer('POST', '/api/upload/avatar', reply)
-    await expect(upload('http://127.0.0.1:8787/api/upload/avatar', new Blob(['x']))).resolves.toBeUndefined()
+    await expect(upload('http://127.0.0.1:8787/api/upload/avatar', new Blob(['x']))).rejects.toBeInstanceOf(RequestFailed)
     expect(toast).not.toHaveBeenCalled()
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkAddressForm, fromItem, hasAddress, isPickerSource } from './address'
+import { checkAddressForm, fromItem, hasAddress, isAddressItem, isPickerSource, toAddress } from './address'
 
 describe('address form checks', () => {
   const empty = { addrId: 0, userName: '', telNumber: '', detailInfo: '' }
@@ -35,4 +35,25 @@ describe('address form checks', () => {
     [{ addrId: 5 }, true],
     [{ addrId: '5' }, true],
   ])('slot %j holds an address: %s', (slot, yes) => expect(hasAddress(slot)).toBe(yes))
+
+  it.each([
+    [{ addr_id: 3 }, true],
+    [{ addr_id: '3' }, true],
+    [{ addr_id: 0 }, false],
+    [{ addr_id: '0' }, false],
+    [{ user_name: 'a' }, false],
+    [[], false],
+    [null, false],
+  ])('address item %j names its address: %s', (item, yes) => expect(isAddressItem(item)).toBe(yes))
+
+  it('reads odd field values of a card as texts', () => {
+    expect(toAddress({ addrId: '9', userName: { a: 1 }, telNumber: 13900139000, isDefault: '1' })).toEqual({
+      addrId: '9',
+      userName: '',
+      telNumber: '13900139000',
+      detailInfo: '',
+      isDefault: 1,
+    })
+    expect(fromItem({ addr_id: 3, tel_number: 139 as unknown as string })).toMatchObject({ telNumber: '139', userName: '' })
+  })
 })

@@ -67,8 +67,6 @@ export function useConsignmentDetail() {
     if (!(await confirm({ message: '确定要发货吗?' }))) return
     const answer = await deliverConsignment(c.orderId, addrId)
     if (answer.status !== 'ok') return
-    // Only a success's msg is shown; a refusal shows nothing.
-    if (answer.msg) toast(answer.msg)
     // Held until the reload has hidden the button, so delivery is asked for once.
     await new Promise<void>((done) => timer.after(RELOAD_AFTER_DELIVERY_MS, () => void load().finally(done)))
   })

@@ -283,7 +283,6 @@ export function useOrderDetail(options: OrderDetailOptions) {
       if (!(await confirm({ message: '确定要发货吗?' }))) return undefined
       const answer = await requestDelivery(o.orderId, addrId)
       if (answer.status !== 'ok') return answer
-      if (answer.msg) toast(answer.msg)
       // Stay busy until the reload has hidden the footer, so delivery is asked once.
       await new Promise<void>((done) => timer.after(RELOAD_AFTER_DELIVERY_MS, () => load().finally(done)))
       return answer
