@@ -15,6 +15,7 @@ beforeAll(async () => {
 afterAll(() => browser?.close())
 
 const built = routes.filter((r) => existsSync(join(import.meta.dirname, '..', 'src', `${r.path}.vue`)))
+const LOAD_FAILED = '加载失败，点击重试'
 const QUERY = 'auction_id=1&goods_id=1&goodsId=1&order_id=1&orderId=1&addrId=1&paylog_id=1&article_id=1&id=1&cat_id=1&state=0'
 
 /** Faults a backend sends when it is down or wrong. */
@@ -41,7 +42,7 @@ const isBackend = (href: string) => {
 }
 
 async function visibleRetry(page: Page) {
-  const retry = page.locator('button, span, div').filter({ hasText: /^加载失败，点击重试$/ })
+  const retry = page.getByText(LOAD_FAILED, { exact: true })
   const n = await retry.count()
   for (let i = 0; i < n; i++) if (await retry.nth(i).isVisible()) return retry.nth(i)
   return undefined
@@ -76,13 +77,17 @@ describe('a failed load on every built screen', () => {
       const wrong = AS_IF_REAL.filter(([, pattern]) => pattern.test(text)).map(([what]) => what)
       if (wrong.length) shownAsData[r.name] = wrong.join(', ')
       const retry = await visibleRetry(page)
-      if (!retry) noRetry.push(r.name)
-      else {
+      let retried = false
+      if (retry) {
         const before = calls
-        await retry.click()
-        await expect.poll(() => calls, { timeout: 5_000, message: `${r.name}: the retry sends its call again` }).toBeGreaterThan(before)
+        await retry.click({ timeout: 5_000 }).catch(() => undefined)
+        retried = await expect
+          .poll(() => calls, { timeout: 5_000 })
+          .toBeGreaterThan(before)
+          .then(() => true, () => false)
       }
-      if (wrong.length || !retry) await screenshot(page, `fault-${name}-${r.name}`)
+      if (!retried) noRetry.push(r.name)
+      if (wrong.length || !retried) await screenshot(page, `fault-${name}-${r.name}`)
     }
     expect(shownAsData).toEqual({})
     expect(noRetry).toEqual([])

@@ -49,7 +49,7 @@ export function getSeckillBuyers(auctionId: string) {
   return read(get(`${JAVA()}/api/integralSeckill/list`, { auctionId, pageNum: 1, pageSize: 50 }), bidListOf('seckill'))
 }
 
-/** Tells nothing itself: the room shows the `msg` of code 1 and 0 only. */
+/** Shows a success's `msg`; of the refusals the room shows code 0's only. */
 export function seckill(auctionId: string) {
-  return read(post(`${JAVA()}/api/integralSeckill/seckill`, { auctionId, userId: userId() }), anything, { tell: false })
+  return read(post(`${JAVA()}/api/integralSeckill/seckill`, { auctionId, userId: userId() }), anything, { tell: 'ok' })
 }

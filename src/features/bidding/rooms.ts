@@ -29,8 +29,8 @@ export interface RoomKind<S extends BidShape = BidShape> {
   /** Extra parameters of the bid request. */
   bidExtra?: Record<string, string>
   /**
-   * The bid call tells nothing itself: the room shows the `msg` of an ok answer and of refusals of
-   * these codes. Unset: the call shows every answer's `msg`.
+   * The bid call shows only a success's `msg`: the room shows the refusals of these codes. Unset:
+   * the call shows every answer's `msg`.
    */
   toldRefusals?: readonly number[]
   /** A bid answer of code 3 (auction over) ends the room. */

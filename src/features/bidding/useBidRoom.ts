@@ -75,9 +75,8 @@ export function useBidRoom<S extends BidShape>(kindRow: S extends S ? RoomKind<S
   }
 
   function answered(answer: Answer<unknown>): void {
-    // The flash sale's call tells nothing: the room shows an ok answer's msg and a few refusals'.
-    const told = kind.toldRefusals
-    if (told && answer.status !== 'failed' && answer.msg && (answer.status === 'ok' || told.includes(answer.code))) toast(answer.msg)
+    // The flash sale shows the refusals of code 0 only, the others say nothing there.
+    if (answer.status === 'refused' && answer.msg && kind.toldRefusals?.includes(answer.code)) toast(answer.msg)
     if (kind.endsOnCode3 && answer.status === 'refused' && answer.code === 3) state.auctionStatus = 0
   }
 
