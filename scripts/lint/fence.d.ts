@@ -1,0 +1,4 @@
+import type { ESLint } from 'eslint'
+
+declare const fence: ESLint.Plugin
+export default fence
