@@ -2,7 +2,7 @@
 // minimum interval) does nothing, and the button is released by the answer or the failure.
 // A money action whose answer never came is not offered again blindly: the screen re-reads what
 // it changes, and only a shown re-read lets the next tap through.
-import { readonly, ref, type Ref } from 'vue'
+import { computed, readonly, ref, type Ref } from 'vue'
 import { isReported } from '@/core/failure'
 import { toast } from '@/core/toast'
 
@@ -29,6 +29,10 @@ export interface Submit<A extends unknown[], R> {
   readonly busy: Readonly<Ref<boolean>>
   /** A lost answer whose re-read has not been shown yet. */
   readonly unsure: Readonly<Ref<boolean>>
+  /** The re-read after a lost answer is under way. */
+  readonly rechecking: Readonly<Ref<boolean>>
+  /** A lost answer whose re-read failed: the screen offers `recheck()` in place of the action. */
+  readonly unchecked: Readonly<Ref<boolean>>
   /** Starts `action` unless busy or throttled; a reported failure resolves undefined. */
   run(...args: A): Promise<R | undefined>
   /** Lets the next tap through again (after a hold). */
@@ -43,6 +47,7 @@ const isFailedAnswer = (result: unknown) =>
 export function useSubmit<A extends unknown[], R>(action: (...args: A) => Promise<R>, options: SubmitOptions<R> = {}): Submit<A, R> {
   const busy = ref(false)
   const unsure = ref(false)
+  const rechecking = ref(false)
   let held = false
   let lastStart = Number.NEGATIVE_INFINITY
   const lost = options.lost ?? isFailedAnswer
@@ -50,9 +55,11 @@ export function useSubmit<A extends unknown[], R>(action: (...args: A) => Promis
   async function recheck(): Promise<void> {
     if (!options.reread) return
     let shown = false
+    rechecking.value = true
     try {
       shown = await options.reread()
     } finally {
+      rechecking.value = false
       if (shown) unsure.value = false
       busy.value = held || unsure.value
     }
@@ -86,5 +93,6 @@ export function useSubmit<A extends unknown[], R>(action: (...args: A) => Promis
     busy.value = unsure.value
   }
 
-  return { busy: readonly(busy), unsure: readonly(unsure), run, release, recheck }
+  const unchecked = computed(() => unsure.value && !rechecking.value)
+  return { busy: readonly(busy), unsure: readonly(unsure), rechecking: readonly(rechecking), unchecked, run, release, recheck }
 }

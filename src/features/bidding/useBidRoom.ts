@@ -1,6 +1,6 @@
 // The four bid rooms: one state, one list, one channel and one set of lifecycle steps, varied by a
 // row of the room-kinds table.
-import { computed, onScopeDispose, readonly, ref, toRef } from 'vue'
+import { computed, onScopeDispose, toRef } from 'vue'
 import type { Answer } from '@/api/answer'
 import { bidPrice, offerPoints, seckill } from '@/api/bid'
 import { sameId, type BidShape } from '@/records/bid'
@@ -86,14 +86,6 @@ export function useBidRoom<S extends BidShape>(kindRow: S extends S ? RoomKind<S
     return bidPrice(state.auctionId, state.nextPrice, kind.bidExtra)
   }
 
-  /** The re-read after a lost answer failed: the room offers it again before the button. */
-  const rereadFailed = ref(false)
-  async function reread(): Promise<boolean> {
-    const shown = await reload()
-    rereadFailed.value = !shown && !closed
-    return shown
-  }
-
   // One request at a time, and a leading-edge throttle on top: taps within 500 ms of a bid are ignored.
   const submit = useSubmit(
     async () => {
@@ -103,7 +95,7 @@ export function useBidRoom<S extends BidShape>(kindRow: S extends S ? RoomKind<S
       if (answer.status === 'failed' || kind.answerEnables) state.isDisable = false
       return answer
     },
-    { minIntervalMs: BID_THROTTLE_MS, reread: kind.rereadsLostAnswer ? reread : undefined },
+    { minIntervalMs: BID_THROTTLE_MS, reread: kind.rereadsLostAnswer ? reload : undefined },
   )
 
   async function bid(): Promise<void> {
@@ -148,15 +140,13 @@ export function useBidRoom<S extends BidShape>(kindRow: S extends S ? RoomKind<S
     kind,
     state,
     /** A bid under way, or the re-read after a lost one: the button waits. */
-    busy: computed(() => submit.busy.value && !rereadFailed.value),
+    busy: computed(() => submit.busy.value && !submit.unchecked.value),
     /** The button takes no tap: a bid under way, or a lost answer whose re-read is not shown yet. */
     locked: submit.busy,
-    rereadFailed: readonly(rereadFailed),
+    /** The re-read after a lost answer failed: the room offers it again before the button. */
+    rereadFailed: submit.unchecked,
     /** Reads the room again after a failed re-read; the button comes back once it is shown. */
-    recheck: async () => {
-      rereadFailed.value = false
-      await submit.recheck()
-    },
+    recheck: () => submit.recheck(),
     isOwn,
     bid,
     /** A channel message, as the client delivers it. */

@@ -228,16 +228,7 @@ export function useOrderDetail(options: OrderDetailOptions) {
     }
   })
 
-  /** The re-read after a lost answer is under way. */
-  const rechecking = ref(false)
-  async function reread(): Promise<boolean> {
-    rechecking.value = true
-    try {
-      return await load()
-    } finally {
-      rechecking.value = false
-    }
-  }
+  const reread = () => load()
 
   // One action at a time; a refused one lets the user try again, a lost one only after the
   // order has been read again (the step answers the Answer it lost, or nothing).
@@ -331,7 +322,7 @@ export function useOrderDetail(options: OrderDetailOptions) {
     state: detail.state,
     message: detail.message,
     /** A lost answer whose re-read could not be shown: offered as a retry. */
-    unchecked: computed(() => action.unsure.value && !rechecking.value),
+    unchecked: action.unchecked,
     recheck: () => action.recheck(),
     pay,
     deliver,

@@ -1,6 +1,6 @@
-// What the payment and recharge screens share: one state over their loads, the re-read after a
-// lost answer, and the way to the mine tab after a payment.
-import { computed, ref, type Ref } from 'vue'
+// What the payment and recharge screens share: one state over their loads and the way to the
+// mine tab after a payment.
+import { computed } from 'vue'
 import type { Load, ScreenTimer, ViewState } from '@/components/kit'
 import { navigator } from '@/core/navigator'
 
@@ -26,18 +26,4 @@ export function useLoads(loads: readonly AnyLoad[]) {
   const message = computed(() => failed()[0]?.message.value ?? '')
   const retry = () => Promise.all(failed().map((load) => load.run()))
   return { state, message, retry }
-}
-
-/** A re-read after a lost answer, and whether it is under way (a failed one is offered again). */
-export function useReread(read: () => Promise<boolean>): { rechecking: Readonly<Ref<boolean>>; reread: () => Promise<boolean> } {
-  const rechecking = ref(false)
-  async function reread(): Promise<boolean> {
-    rechecking.value = true
-    try {
-      return await read()
-    } finally {
-      rechecking.value = false
-    }
-  }
-  return { rechecking, reread }
 }

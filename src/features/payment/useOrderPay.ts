@@ -14,7 +14,7 @@ import { confirm } from '@/core/toast'
 import { shownAmount } from '@/records/amount'
 import { ORDER_STATUS } from '@/records/order'
 import { dueOption } from '@/records/payLog'
-import { leaveForMine, useLoads, useReread } from './paymentScreen'
+import { leaveForMine, useLoads } from './paymentScreen'
 
 export const LEAVE_DELAY_MS = 1200
 
@@ -53,12 +53,12 @@ export function useOrderPay() {
   /** Set once a re-read has shown the order: its status is shown from then on. */
   const checked = ref(false)
 
-  const { rechecking, reread } = useReread(async () => {
+  const reread = async () => {
     const [orderRead] = await Promise.all([due.run(), user.run()])
     const shown = orderRead?.status === 'ok'
     if (shown) checked.value = true
     return shown
-  })
+  }
 
   // A paid order is never paid twice: the lock stays after a success.
   const submit = useSubmit(
@@ -83,7 +83,7 @@ export function useOrderPay() {
     /** The order's status after a re-read, or whenever it no longer awaits payment. */
     statusShown: computed(() => !!order.value && (checked.value || !awaitingPayment.value)),
     canPay: computed(() => due.loaded.value && awaitingPayment.value && !submit.busy.value),
-    unchecked: computed(() => submit.unsure.value && !rechecking.value),
+    unchecked: submit.unchecked,
     recheck: () => submit.recheck(),
     pay: () => submit.run(),
   }

@@ -16,20 +16,20 @@ import { money } from '@/records/amount'
 import { balanceFigure, RECHARGE_RULES } from '@/records/payLog'
 import { wechat } from '@/platform/wechat'
 import type { PayOutcome } from '@/platform/wechatPort'
-import { leaveForMine, useLoads, useReread } from './paymentScreen'
+import { leaveForMine, useLoads } from './paymentScreen'
 
 /** The user's balance, refreshed on every show, and its re-read. */
 function useBalance() {
   const session = useSession()
   const user = useUserLoad()
   onShow(() => user.run())
-  const { rechecking, reread } = useReread(async () => (await user.run())?.status === 'ok')
+  const reread = async () => (await user.run())?.status === 'ok'
   const balance = computed(() => money(balanceFigure(session.current?.money)))
-  return { user, balance, rechecking, reread }
+  return { user, balance, reread }
 }
 
 export function useCharge() {
-  const { user, balance, rechecking, reread } = useBalance()
+  const { user, balance, reread } = useBalance()
   const amount = ref('')
 
   const submit = useSubmit(
@@ -51,14 +51,14 @@ export function useCharge() {
     balance,
     amount,
     busy: submit.busy,
-    unchecked: computed(() => submit.unsure.value && !rechecking.value),
+    unchecked: submit.unchecked,
     recheck: () => submit.recheck(),
     recharge: () => submit.run(),
   }
 }
 
 export function useRechargePay() {
-  const { user, balance, rechecking, reread } = useBalance()
+  const { user, balance, reread } = useBalance()
   const timer = useScreenTimer()
   const paylogId = ref('')
   const entry = useLoad(() =>
@@ -95,7 +95,7 @@ export function useRechargePay() {
     balance,
     buttonText: computed(() => `立即支付${entry.data.value?.money ?? ''}元`),
     canPay: computed(() => entry.loaded.value && !submit.busy.value),
-    unchecked: computed(() => submit.unsure.value && !rechecking.value),
+    unchecked: submit.unchecked,
     recheck: () => submit.recheck(),
     pay: () => submit.run(),
   }
