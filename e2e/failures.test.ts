@@ -41,8 +41,14 @@ const isBackend = (href: string) => {
   return href.startsWith(`${backend}/api/`) || href.startsWith(`${backend}/index/`)
 }
 
+/** The screen on display: the top layer, or the tab shown when no screen lies above the tabs. */
+async function topScreen(page: Page) {
+  const layers = page.locator('.ks-layer:not(.ks-slide-leave-active)')
+  return (await layers.count()) ? layers.last() : page.locator('.ks-tabhost .ks-screen:visible')
+}
+
 async function visibleRetry(page: Page) {
-  const retry = page.getByText(LOAD_FAILED, { exact: true })
+  const retry = (await topScreen(page)).getByText(LOAD_FAILED, { exact: true })
   const n = await retry.count()
   for (let i = 0; i < n; i++) if (await retry.nth(i).isVisible()) return retry.nth(i)
   return undefined
@@ -69,18 +75,14 @@ describe('a failed load on every built screen', () => {
       await page.waitForLoadState('networkidle')
       await page.waitForTimeout(300)
       if (calls === 0) continue
-      const text = await page.evaluate(() => {
-        const layers = [...document.querySelectorAll<HTMLElement>('.ks-layer:not(.ks-slide-leave-active)')]
-        const top = layers.at(-1) ?? document.querySelector<HTMLElement>('.ks-tabhost .ks-screen:not([style*="display: none"])')
-        return top?.innerText ?? ''
-      })
+      const text = await (await topScreen(page)).innerText()
       const wrong = AS_IF_REAL.filter(([, pattern]) => pattern.test(text)).map(([what]) => what)
       if (wrong.length) shownAsData[r.name] = wrong.join(', ')
       const retry = await visibleRetry(page)
       let retried = false
       if (retry) {
         const before = calls
-        await retry.click({ timeout: 5_000 }).catch(() => undefined)
+        await retry.click({ timeout: 5_000 })
         retried = await expect
           .poll(() => calls, { timeout: 5_000 })
           .toBeGreaterThan(before)

@@ -6,7 +6,7 @@ import { java, php } from './backends'
 
 /** Cards without an id are dropped. A refusal is not told: the list shows its failed state. */
 export function listAddresses(userId: string | number) {
-  return read(get(java('/api/userAddr/list'), { userId }), listOf<Address>((v) => isAddress(v) && hasAddress(v), toAddress), { tell: false })
+  return read(get(java('/api/userAddr/list'), { userId }), listOf<Address>((v) => (isAddress(v) && hasAddress(v) ? toAddress(v as unknown as Record<string, unknown>) : undefined)), { tell: false })
 }
 
 /** Every answer's msg is toasted. */

@@ -8,7 +8,7 @@ const toast = vi.hoisted(() => vi.fn())
 vi.mock('@/core/toast', () => ({ toast }))
 vi.mock('@/core/navigator', () => ({ navigator: { current: { name: 'index' }, push: vi.fn(() => Promise.resolve()) } }))
 
-const isNumber = (v: unknown): v is number => typeof v === 'number'
+const isNumber = (v: unknown) => (typeof v === 'number' ? v : undefined)
 const call = () => read(get('/api/thing'), field('list', listOf(isNumber)))
 
 beforeEach(() => {

@@ -4,6 +4,9 @@
 import { RequestFailed } from '@/core/failure'
 import { toast } from '@/core/toast'
 import type { Envelope } from '@/records/envelope'
+import { isObject, readList } from '@/records/read'
+
+export { isObject }
 
 /** Code 1 and a `data` the reader could read. */
 export interface Ok<T> {
@@ -79,23 +82,14 @@ export function field<T>(key: string, reader: Reader<T>): Reader<T> {
   return (data, envelope) => (isObject(data) ? reader(data[key], envelope) : undefined)
 }
 
-/** A list whose elements are kept when `accept` holds; undefined when it is no list. */
-export function listOf<T>(accept: (item: unknown) => item is T): Reader<T[]>
-export function listOf<T>(accept: (item: unknown) => unknown, to: (item: Record<string, unknown>) => T): Reader<T[]>
-export function listOf<T>(accept: (item: unknown) => unknown, to?: (item: Record<string, unknown>) => T): Reader<T[]> {
-  return (data) => {
-    if (!Array.isArray(data)) return undefined
-    const kept = data.filter((item) => accept(item))
-    return to ? kept.filter(isObject).map(to) : (kept as T[])
-  }
+/** A list of the elements `item` reads (others dropped; the end rule still counts them as sent). */
+export function listOf<T>(item: (value: unknown) => T | undefined): Reader<T[]> {
+  return (data) => readList(data, item)
 }
-
-export const isObject = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value)
 
 /** A list of record objects as sent (non-objects dropped), for records read loosely where shown. */
 export function records<T>(): Reader<T[]> {
-  return listOf(isObject, (item) => item as T)
+  return listOf((item) => (isObject(item) ? (item as T) : undefined))
 }
 
 /** A record object as sent, for answers whose fields are read loosely where they are shown. */

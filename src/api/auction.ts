@@ -2,7 +2,7 @@
 import { get } from '@/core/http'
 import { readAuction, readAuctionInfo, readGoods, type Auction, type Goods } from '@/records/auction'
 import type { PageParams } from '@/records/envelope'
-import { read, type Reader } from './answer'
+import { listOf, read } from './answer'
 import { java } from './backends'
 
 export type { PageParams }
@@ -17,14 +17,8 @@ export interface AuctionListFilter {
   catId?: number | string
 }
 
-/** A list whose elements `item` reads; an element of another shape is dropped. */
-const listBy =
-  <T>(item: (value: unknown) => T | undefined): Reader<T[]> =>
-  (data) =>
-    Array.isArray(data) ? data.flatMap((value) => item(value) ?? []) : undefined
-
-const auctions = listBy(readAuction)
-const goodsItems = listBy((value) => readGoods(value))
+const auctions = listOf(readAuction)
+const goodsItems = listOf((value) => readGoods(value))
 
 export function getAuctionList(filter: AuctionListFilter & PageParams) {
   return read(get(java('/api/auction/list'), { ...filter }), auctions)

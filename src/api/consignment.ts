@@ -20,7 +20,7 @@ export interface ConsignmentPageParams {
 
 /** A page of consignments; its `code` is not judged: the page is the list `data` holds. */
 export function listConsignments(params: ConsignmentPageParams) {
-  return read(post(java('/api/postPai/list'), { ...params }), listOf(isConsignment, readConsignment), { anyCode: true })
+  return read(post(java('/api/postPai/list'), { ...params }), listOf((v) => (isConsignment(v) ? readConsignment(v) : undefined)), { anyCode: true })
 }
 
 export function getConsignment(id: string) {

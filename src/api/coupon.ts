@@ -15,7 +15,7 @@ export interface CouponPageParams {
 
 /** A page of coupons; its `code` is not judged: the page is the list `data` holds. */
 export function listCoupons(params: CouponPageParams) {
-  return read(post(java('/api/coupon/list'), { ...params }), listOf(isCoupon, readCoupon), { anyCode: true })
+  return read(post(java('/api/coupon/list'), { ...params }), listOf((v) => (isCoupon(v) ? readCoupon(v) : undefined)), { anyCode: true })
 }
 
 /** Spends an acceleration card on a consignment. Its answer is not read and nothing is told: the reload shows the outcome. */

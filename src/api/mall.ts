@@ -1,13 +1,13 @@
 // The points mall and the two purchases outside auctions (points exchange, member purchase).
 import { get } from '@/core/http'
-import { readBanner, readList } from '@/records/catalogue'
+import { readBanner } from '@/records/catalogue'
 import { exchangeTabs, goodsRecord, orderConfirmation } from '@/records/mall'
-import { anything, read } from './answer'
+import { anything, listOf, read } from './answer'
 import { java } from './backends'
 
 /** The mall tab's carousel (`type` 2): whatever the code, a list in `data` is the carousel. */
 export function getMallBanners() {
-  return read(get(java('/api/banner/list'), { type: 2 }), (data) => readList(data, readBanner), { anyCode: true })
+  return read(get(java('/api/banner/list'), { type: 2 }), listOf(readBanner), { anyCode: true })
 }
 
 /** The points exchange's tab names, in order. */

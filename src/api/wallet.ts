@@ -81,7 +81,7 @@ export function getRedTotals(userId: number | string) {
   return read<RedTotals>(get(java('/api/redMoneyLog/totalRedMoney'), { userId }), toRedTotals, { tell: false })
 }
 
-const ledger = listOf(isObject, (raw): LedgerRecord => toLedgerRecord(raw))
+const ledger = listOf((raw): LedgerRecord | undefined => (isObject(raw) ? toLedgerRecord(raw) : undefined))
 
 /** Paged ledgers: `data` is the page, `total` the count over all pages. */
 export function moneyLogPage(page: PageParams) {
@@ -97,11 +97,11 @@ export function redMoneyLogPage(page: PageParams, isWhere: number) {
   return read(get(java('/api/redMoneyLog/list'), { ...page, isWhere }), ledger)
 }
 
-const withdrawals = field('list', listOf(isObject, (raw): WithdrawalRecord => toWithdrawalRecord(raw)))
+const withdrawals = field('list', listOf((raw): WithdrawalRecord | undefined => (isObject(raw) ? toWithdrawalRecord(raw) : undefined)))
 
 /** Whole lists: every record in `data.list`. */
 export function chargeLog() {
-  return read(get(php('/index/users/chargelog')), field('list', listOf(isObject, (raw): RechargeRecord => toRechargeRecord(raw))))
+  return read(get(php('/index/users/chargelog')), field('list', listOf((raw): RechargeRecord | undefined => (isObject(raw) ? toRechargeRecord(raw) : undefined))))
 }
 
 export function withdrawLog() {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { readBanner, readCategory, readList, readMenuEntry, readVersion } from './catalogue'
+import { readBanner, readCategory, readMenuEntry, readVersion } from './catalogue'
+import { readList } from './read'
 
 describe('catalogue readers', () => {
   it('keeps the elements of a list that are records of their kind', () => {

@@ -1,4 +1,5 @@
 // Banners, zone menu, categories and the version record.
+import { readList } from './read'
 
 export interface Banner {
   picUrl: string
@@ -75,11 +76,6 @@ function textOf(v: unknown): string | undefined {
   return typeof v === 'number' && Number.isFinite(v) ? String(v) : undefined
 }
 
-/** Elements of a list that `read` accepts; undefined when it is no list. */
-export function readList<T>(value: unknown, read: (item: unknown) => T | undefined): T[] | undefined {
-  if (!Array.isArray(value)) return undefined
-  return value.flatMap((item) => read(item) ?? [])
-}
 
 /** A banner shows a picture: one without its address is none. */
 export function readBanner(value: unknown): Banner | undefined {
