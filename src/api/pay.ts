@@ -1,7 +1,7 @@
 // Payment-log entries, recharge payment and the consignment pre-check.
 import { get } from '@/core/http'
-import { PAYLOG_READ_RECHARGE, PAYLOG_TYPE_ORDER, RECHARGE_PAYTYPE_WECHAT, toPayLog } from '@/records/payLog'
-import { anything, field, isObject, read } from './answer'
+import { PAYLOG_READ_RECHARGE, PAYLOG_TYPE_ORDER, RECHARGE_PAYTYPE_WECHAT, readPayData, toPayLog } from '@/records/payLog'
+import { anything, field, read } from './answer'
 import { php } from './backends'
 
 export interface OrderCharge {
@@ -40,7 +40,7 @@ export function getPayLog(paylog_id: string | number) {
 export function payRecharge(paylog_id: string | number) {
   return read(
     get(php('/index/users/pay'), { paytype: RECHARGE_PAYTYPE_WECHAT, paylog_id }),
-    (data) => (isObject(data) && data.pay_data !== undefined && data.pay_data !== null ? data.pay_data : undefined),
+    readPayData,
     { tell: false },
   )
 }

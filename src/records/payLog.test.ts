@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { balanceFigure, dueOption, rechargeAmountError, toPayLog } from './payLog'
+import { balanceFigure, dueOption, readPayData, rechargeAmountError, toPayLog } from './payLog'
 
 describe('payment codes', () => {
   it.each([
@@ -55,4 +55,16 @@ describe('payment-log entries and balances', () => {
     [{ yuan: 1 }, '--'],
     [Number.NaN, '--'],
   ])('balance %j reads %s', (value, shown) => expect(balanceFigure(value)).toBe(shown))
+})
+
+describe('the pay data handed to the payment sheet', () => {
+  it.each<[unknown, unknown]>([
+    [{ pay_data: { prepayid: 'wx1', sign: 's' } }, { prepayid: 'wx1', sign: 's' }],
+    [{ pay_data: 'appid=wx&sign=s' }, 'appid=wx&sign=s'],
+    [{ pay_data: '  ' }, undefined],
+    [{ pay_data: [1] }, undefined],
+    [{ pay_data: null }, undefined],
+    [{}, undefined],
+    ['pay_data', undefined],
+  ])('%j → %j', (data, read) => expect(readPayData(data)).toEqual(read))
 })

@@ -31,6 +31,16 @@ export function balanceFigure(value: unknown): string {
   return typeof text === 'string' && Number.isFinite(Number(text)) ? text : '--'
 }
 
+/** WeChat Pay's order information for the payment sheet, passed on as sent: an object, or a text. */
+export type PayData = Record<string, unknown> | string
+
+/** `data.pay_data` of the pay call; anything else is no order to pay. */
+export function readPayData(data: unknown): PayData | undefined {
+  const pay = data && typeof data === 'object' && !Array.isArray(data) ? (data as { pay_data?: unknown }).pay_data : undefined
+  if (typeof pay === 'string') return pay.trim() === '' ? undefined : pay
+  return pay && typeof pay === 'object' && !Array.isArray(pay) ? (pay as Record<string, unknown>) : undefined
+}
+
 /** `paylogType` of an entry created for an order payment. */
 export const PAYLOG_TYPE_ORDER = 2
 /** `logType` with which the recharge payment screen reads its entry. */
