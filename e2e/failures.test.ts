@@ -16,7 +16,9 @@ afterAll(() => browser?.close())
 
 const built = routes.filter((r) => existsSync(join(import.meta.dirname, '..', 'src', `${r.path}.vue`)))
 const LOAD_FAILED = '加载失败，点击重试'
-const QUERY = 'auction_id=1&goods_id=1&goodsId=1&order_id=1&orderId=1&addrId=1&paylog_id=1&article_id=1&id=1&cat_id=1&state=0'
+/** Screens whose own content loads nothing (the tabs beneath them still call). */
+const LOADS_NOTHING = new Set(['login', 'guide', 'guide-01', 'guide-02', 'guide-03', 'service'])
+const QUERY = 'auction_id=1&goods_id=1&goodsId=1&order_id=1&orderId=1&addrId=1&addr_id=1&paylog_id=1&article_id=1&id=1&cat_id=1&state=0'
 
 /** Faults a backend sends when it is down or wrong. */
 const FAULTS: Record<string, (route: Route) => Promise<void>> = {
@@ -68,7 +70,7 @@ describe('a failed load on every built screen', () => {
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
     for (const r of built) {
-      if (r.name === 'login') continue
+      if (LOADS_NOTHING.has(r.name)) continue
       calls = 0
       await page.goto(`${r.path}?${QUERY}`)
       await expect.poll(() => topRoute(page), { timeout: 10_000, message: r.name }).toBe(r.name)
