@@ -4,7 +4,7 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Browser, Page, Route } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { afterAll, beforeAll, describe, inject, it } from 'vitest'
 import { routes } from '../src/config/routes'
 import { launchBrowser, newPhonePage, screenshot, signIn, topRoute } from './browser'
 
@@ -57,9 +57,11 @@ async function visibleRetry(page: Page) {
 }
 
 describe('a failed load on every built screen', () => {
-  it.each(Object.keys(FAULTS))('answered with %s', async (name) => {
+  // The faults run side by side, each in its own context: the answers never reach the stand-in.
+  it.concurrent.for(Object.keys(FAULTS).map((name, i) => [name, i] as const))('answered with %s', async ([name, i], { expect }) => {
     const { page, context } = await newPhonePage(browser)
-    await signIn(page)
+    // A number of its own: sign-ins side by side must not share one SMS code's send limit.
+    await signIn(page, `1390000100${i}`)
     let calls = 0
     await page.route((url) => isBackend(url.href), (route) => {
       calls++
