@@ -58,7 +58,8 @@ async function visibleRetry(page: Page) {
 
 describe('a failed load on every built screen', () => {
   // The faults run side by side, each in its own context: the answers never reach the stand-in.
-  it.concurrent.for(Object.keys(FAULTS).map((name, i) => [name, i] as const))('answered with %s', async ([name, i], { expect }) => {
+  const rows = Object.keys(FAULTS).map((name, i): [string, number] => [name, i])
+  it.for(rows)('answered with %s', { concurrent: true, timeout: 600_000 }, async ([name, i], { expect }) => {
     const { page, context } = await newPhonePage(browser)
     // A number of its own: sign-ins side by side must not share one SMS code's send limit.
     await signIn(page, `1390000100${i}`)
@@ -99,5 +100,5 @@ describe('a failed load on every built screen', () => {
     expect(noRetry).toEqual([])
     expect(errors).toEqual([])
     await context.close()
-  }, 600_000)
+  })
 })
