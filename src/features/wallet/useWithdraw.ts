@@ -55,16 +55,10 @@ export function useWithdraw(variant: WithdrawVariant) {
   }
 
   /** Re-reads and shows the balance after a lost answer; true once shown. */
-  let rereading = false
   async function reread(): Promise<boolean> {
     // The amount typed was maybe withdrawn already: it is not to be sent again as it stands.
     amount.value = ''
-    rereading = true
-    try {
-      return (await user.run())?.status === 'ok'
-    } finally {
-      rereading = false
-    }
+    return (await user.run())?.status === 'ok'
   }
 
   const send = useSubmit(
@@ -89,13 +83,13 @@ export function useWithdraw(variant: WithdrawVariant) {
   }
 
   // After a lost answer the show's refresh is the re-read that lets the next withdrawal through.
-  const refresh = () => (!send.unsure.value ? loadUser() : rereading ? undefined : send.recheck())
+  const refresh = () => (!send.unsure.value ? loadUser() : send.unchecked.value ? send.recheck() : undefined)
   onShow(() => Promise.all([refresh(), card.run()]))
 
   function ask(): void {
     if (!ready.value || send.busy.value) {
       // A lost answer whose re-read failed: this tap reads the balance again, it sends nothing.
-      if (send.unsure.value && !rereading) void send.recheck()
+      if (send.unchecked.value) void send.recheck()
       return
     }
     const problem = withdrawalAmountError(amount.value)
