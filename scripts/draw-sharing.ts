@@ -4,6 +4,7 @@
 import { mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { launchChromium } from './chromium'
+import { moverTexts } from '../src/features/guide/guideRoom'
 
 const OUT = join(import.meta.dirname, '..', 'public')
 const A = '#fd4d1c'
@@ -123,31 +124,42 @@ const hand = (ripple: boolean): Picture => [
 pictures[`${GUIDE}/icon-tips-1.png`] = hand(false)
 pictures[`${GUIDE}/icon-tips-5.png`] = hand(true)
 
-const bubble = (name: string, price: string, tone: string): Picture => [
+// The walkthrough's moving pictures say what the room's screenshot says: both come from guideRoom.ts.
+const movers = moverTexts()
+const bubble = (name: string, price: string, own: boolean): Picture => [
   240,
   48,
-  `<div style="display:flex;align-items:center;gap:8px;width:240px;height:48px;padding:0 12px;box-sizing:border-box;border-radius:24px;background:rgba(255,255,255,.96);box-shadow:0 4px 12px rgba(0,0,0,.18);${FONT}">
-   <span style="width:32px;height:32px;border-radius:50%;background:${tone};color:#fff;display:flex;align-items:center;justify-content:center;font-weight:700">${name[0]}</span>
-   <span style="font-size:14px;color:#333">${name} 出价</span><b style="margin-left:auto;font-size:16px;color:${A}">${price}</b></div>`,
+  `<div style="display:flex;align-items:center;gap:8px;width:240px;height:48px;padding:0 12px;box-sizing:border-box;border-radius:24px;${own ? `background:linear-gradient(180deg,#ff7a45,${A})` : 'background:rgba(255,255,255,.96)'};box-shadow:0 4px 12px rgba(0,0,0,.18);${FONT}">
+   <span style="width:32px;height:32px;border-radius:50%;background:${own ? '#fff' : '#2e86de'};color:${own ? A : '#fff'};display:flex;align-items:center;justify-content:center;font-weight:700">${name[0]}</span>
+   <span style="font-size:14px;color:${own ? '#fff' : '#333'}">${name} 出价</span><b style="margin-left:auto;font-size:16px;color:${own ? '#fff3c4' : A}">${price}</b></div>`,
 ]
-pictures[`${GUIDE}/001.png`] = bubble('阿杰', '￥128.00', '#2e86de')
-pictures[`${GUIDE}/002.png`] = bubble('小美', '￥130.00', '#8e44ad')
+pictures[`${GUIDE}/001.png`] = bubble(movers.yours.name, movers.yours.price, true)
+pictures[`${GUIDE}/002.png`] = bubble(movers.passedBy.name, movers.passedBy.price, false)
 pictures[`${GUIDE}/003.png`] = [
   172,
   60,
   `<div style="display:flex;align-items:center;gap:8px;width:172px;height:60px;padding:0 10px;box-sizing:border-box;border-radius:14px;background:linear-gradient(135deg,#ff5a3c,#d9230b);color:#fff;${FONT}">
-   <div style="width:34px">${envelope(34)}</div><div><b style="font-size:18px;color:#ffe27a">+0.50元</b><div style="font-size:12px">现金红包</div></div></div>`,
+   <div style="width:34px">${envelope(34)}</div><div><b style="font-size:18px;color:#ffe27a">${movers.reward}</b><div style="font-size:12px">现金红包</div></div></div>`,
 ]
+// Large enough to cover the three pictures before it: the auction is over. Its gradient runs top
+// to bottom, as the bubble's does: rows of one colour keep the PNG small.
 pictures[`${GUIDE}/004.png`] = [
-  296,
-  96,
-  `<div style="display:flex;flex-direction:column;align-items:center;justify-content:center;width:296px;height:96px;border-radius:16px;background:linear-gradient(135deg,#ffe27a,#f5b041);box-shadow:0 6px 18px rgba(0,0,0,.25);${FONT}">
-   <b style="font-size:22px;color:#b4270a">恭喜您竞拍成功!</b><span style="margin-top:4px;font-size:13px;color:#7a4a05">成交价 ￥130.00 · 请尽快支付尾款</span></div>`,
+  359,
+  200,
+  `<div style="position:relative;display:flex;flex-direction:column;align-items:center;justify-content:center;width:359px;height:200px;box-sizing:border-box;border-radius:18px;background:linear-gradient(180deg,#ffe27a,#f5b041);box-shadow:0 6px 18px rgba(0,0,0,.25);overflow:hidden;${FONT}">
+   <svg style="position:absolute;inset:0" width="359" height="200">${coin(34, 36, 10)}${coin(326, 30, 8)}${coin(318, 166, 12)}${coin(40, 170, 7)}</svg>
+   <b style="position:relative;font-size:26px;color:#b4270a;letter-spacing:1px">恭喜您竞拍成功!</b>
+   <span style="position:relative;margin-top:10px;font-size:15px;color:#7a4a05">${movers.win.goods}</span>
+   <b style="position:relative;margin-top:4px;font-size:20px;color:#c9380c">${movers.win.price}</b>
+   <span style="position:relative;margin-top:6px;font-size:13px;color:#7a4a05">请尽快支付尾款</span></div>`,
 ]
 
+// `npx tsx scripts/draw-sharing.ts /pages/guide/img/00` draws only the pictures whose path holds the argument.
+const only = process.argv[2]
 const browser = await launchChromium()
 const page = await browser.newPage({ deviceScaleFactor: 2 })
 for (const [path, [w, h, html]] of Object.entries(pictures)) {
+  if (only && !path.includes(only)) continue
   await page.setViewportSize({ width: w, height: h })
   await page.setContent(`<html><body style="margin:0;background:transparent">${html}</body></html>`)
   const file = join(OUT, path)

@@ -5,6 +5,8 @@ import type { Auction } from '@/records/auction'
 import { messaging, type SubscribeHandlers } from '@/core/messaging'
 import { answer, failOnUnhandledRequests, HANG, OFFLINE, ok, waitForRequest } from '@/test/msw'
 import { mountScreen } from '@/test/test-utils'
+import { BID_ACCEPTED as ALERT_KEY, takeAccepted, type AcceptedBid } from '@/features/alerts/accepted'
+import { BID_ACCEPTED } from './useBidRoom'
 
 failOnUnhandledRequests()
 
@@ -235,5 +237,49 @@ describe('catching up', () => {
     channel.grant()
     await s.settle()
     expect(server.loads.count).toBe(2)
+  })
+})
+
+describe('an accepted bid', () => {
+  const seen: AcceptedBid[] = []
+  let untake = () => {}
+  beforeEach(() => {
+    untake = takeAccepted((bid) => seen.push(bid))
+    // Bids the earlier screens accepted waited for a taker.
+    seen.length = 0
+  })
+  afterEach(() => untake())
+
+  it.each([
+    { path: '/pages/auction/bid', call: '/api/bid/bidPrice', points: false },
+    { path: '/pages/auction/jingjiBid', call: '/api/bid/bidPrice', points: false },
+    { path: '/pages/auction/integralBid', call: '/api/integralBid/offerIntegral', points: true },
+  ])('$path tells the shell the auction, its room, its end and its lot; a refused one tells nothing', async ({ path, call, points }) => {
+    expect(BID_ACCEPTED).toBe(ALERT_KEY)
+    const named = { ...lot(1), goodsName: '青花瓷瓶' }
+    answer('GET', '/api/bid/getFirstLoad', ok({ ...firstLoad(1).data, auction: named }))
+    answer('GET', '/api/integralBid/getNewPrice', ok({ ...firstLoad(1).data, auction: named, depositMoney: 5, bidType: 2 }))
+    answer('GET', '/api/integralBid/list', ok([]))
+    answer('POST', call, ok(null, { code: 0, msg: '您已是最高出价者' }))
+    const s = await mountScreen(path, { auction_id: '12' }, { user: USER })
+    const button = s.top().find('.bar__button')
+    await button.trigger('click')
+    await s.settle()
+    expect(seen).toEqual([])
+    answer('POST', call, ok(null, { msg: '出价成功' }))
+    await new Promise((r) => setTimeout(r, 520))
+    await button.trigger('click')
+    await s.settle()
+    expect(seen).toEqual([{ auctionId: '12', roomPath: path, points, endTime: NOW + 600, lotName: '青花瓷瓶' }])
+  })
+
+  it('a flash-sale purchase tells nothing', async () => {
+    answer('GET', '/api/auction/info', ok({ ...lot(1), auctionType: 5, sysNowTimeStamp: NOW, goods: { price: 30, goodsName: '茶具', goodsCover: '' } }))
+    answer('GET', '/api/integralSeckill/list', ok([]))
+    answer('POST', '/api/integralSeckill/seckill', ok(null, { msg: '秒杀成功' }))
+    const s = await mountScreen('/pages/auction/seckillBid', { auction_id: '12' }, { user: USER })
+    await s.top().find('.bar__button').trigger('click')
+    await s.settle()
+    expect(seen).toEqual([])
   })
 })

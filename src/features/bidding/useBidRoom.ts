@@ -1,11 +1,11 @@
 // The four bid rooms: one state, one list, one channel and one set of lifecycle steps, varied by a
 // row of the room-kinds table.
-import { computed, onScopeDispose, toRef } from 'vue'
+import { computed, hasInjectionContext, inject, onScopeDispose, toRef } from 'vue'
 import type { Answer } from '@/api/answer'
 import { bidPrice, offerPoints, seckill } from '@/api/bid'
 import { sameId, type BidShape } from '@/records/bid'
 import { messaging, type Messaging } from '@/core/messaging'
-import { onShow, onUnload, prePage } from '@/core/navigator'
+import { onShow, onUnload, prePage, useScreenRoute } from '@/core/navigator'
 import { routerBack } from '@/core/helpers'
 import { useSession } from '@/core/session'
 import { toast } from '@/core/toast'
@@ -16,6 +16,22 @@ import { useRoomCountdowns } from './roomCountdowns'
 import { roomLoaders, type RoomLoader } from './roomLoaders'
 import { createRoomState, useRoomList } from './roomState'
 
+/**
+ * Told when the user's bid was accepted, so the auction is watched for an outbid after the room
+ * closes. The shell provides it (this feature may not import the alert's); a room without it, as
+ * in a test, tells nobody.
+ */
+export const BID_ACCEPTED = 'ks:bidAccepted'
+export interface AcceptedBid {
+  auctionId: string
+  /** The room's route path, opened again from the alert. */
+  roomPath: string
+  points: boolean
+  /** Unix seconds, as the room loaded it. */
+  endTime: number
+  lotName: string
+}
+
 export function useBidRoom<S extends BidShape>(kindRow: S extends S ? RoomKind<S> : never, client: Messaging = messaging) {
   const kind = kindRow as RoomKind<S>
   const session = useSession()
@@ -23,6 +39,8 @@ export function useBidRoom<S extends BidShape>(kindRow: S extends S ? RoomKind<S
   const isOwn = (bid: { userId: unknown }) => sameId(bid.userId, session.current?.user_id)
   const list = useRoomList<S>(kind, state, isOwn)
   const channel = useRoomChannel<S>(kind, state, list.receive, client)
+  const route = useScreenRoute()
+  const tellAccepted = hasInjectionContext() ? inject<((bid: AcceptedBid) => void) | undefined>(BID_ACCEPTED, undefined) : undefined
 
   // Looked up in the first show: inside a lifecycle hook prePage answers for this very screen.
   let beneath: { Countdown?: number } | undefined
@@ -91,12 +109,26 @@ export function useBidRoom<S extends BidShape>(kindRow: S extends S ? RoomKind<S
     async () => {
       const answer = await sendBid()
       answered(answer)
+      if (answer.status === 'ok') accepted()
       // A rejected bid was reported by the backend client; the button is usable again.
       if (answer.status === 'failed' || kind.answerEnables) state.isDisable = false
       return answer
     },
     { minIntervalMs: BID_THROTTLE_MS, reread: kind.rereadsLostAnswer ? reload : undefined },
   )
+
+  // The flash sale buys rather than bids: nobody outbids a purchase.
+  function accepted(): void {
+    if (!tellAccepted || kind.shape === 'seckill') return
+    const a = state.auction
+    tellAccepted({
+      auctionId: state.auctionId,
+      roomPath: route.path,
+      points: kind.shape === 'points',
+      endTime: Number(a?.endTime) || 0,
+      lotName: a?.goodsName || a?.goods?.goodsName || '',
+    })
+  }
 
   async function bid(): Promise<void> {
     if (state.isDisable || !state.auctionId || state.view !== 'ready') return

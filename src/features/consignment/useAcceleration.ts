@@ -28,8 +28,6 @@ export function useAcceleration(orderId: () => string | number | undefined, relo
   /** Only acceleration cards, whatever else the answer holds. */
   const cards = computed(() => list.items.value.filter(isAccelerationCard))
   const state = computed<ViewState>(() => (list.state.value === 'ready' && cards.value.length === 0 ? 'empty' : list.state.value))
-  /** The re-read after a lost answer is under way. */
-  const rechecking = ref(false)
 
   function show(): void {
     list.clear()
@@ -44,13 +42,8 @@ export function useAcceleration(orderId: () => string | number | undefined, relo
   }
 
   async function reread(): Promise<boolean> {
-    rechecking.value = true
-    try {
-      const [shown] = await Promise.all([reloadDetail(), list.reload()])
-      return shown && !list.failed.value
-    } finally {
-      rechecking.value = false
-    }
+    const [shown] = await Promise.all([reloadDetail(), list.reload()])
+    return shown && !list.failed.value
   }
 
   const spend = useSubmit(
@@ -73,7 +66,7 @@ export function useAcceleration(orderId: () => string | number | undefined, relo
     state,
     busy: computed(() => spend.busy.value),
     /** A lost answer whose re-read could not be shown: offered again as a retry. */
-    unchecked: computed(() => spend.unsure.value && !rechecking.value),
+    unchecked: spend.unchecked,
     show,
     more,
     retry: () => list.reload(),

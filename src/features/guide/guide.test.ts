@@ -29,6 +29,19 @@ describe('step tables', () => {
   })
 
   it.each([
+    [4.1, '003.png'],
+    [6.1, '004.png'],
+  ])('bidding step %s frames the moving picture its tip is about', (number, picture) => {
+    const s = BIDDING.steps.find((x) => x.step === number)!
+    const m = s.movers!.find((x) => x.src.endsWith(picture))!
+    const a = s.area!
+    expect(a.left).toBeLessThanOrEqual(m.left)
+    expect(a.left + a.width).toBeGreaterThanOrEqual(m.left + m.width)
+    expect(m.top).toBeGreaterThanOrEqual(a.top)
+    expect(m.top).toBeLessThan(a.top + a.height)
+  })
+
+  it.each([
     ['进入拍场', [{ text: '进入拍场', red: false }]],
     ['将获得{现金红包}', [{ text: '将获得', red: false }, { text: '现金红包', red: true }]],
     ['点击{出价}按钮, 即可参与竞拍', [{ text: '点击', red: false }, { text: '出价', red: true }, { text: '按钮, 即可参与竞拍', red: false }]],

@@ -6,7 +6,10 @@ import { USER } from '@/test/fixtures'
 import { toasts } from '@/test/ui'
 import { persistSession, SESSION_KEY } from '@/core/sessionPersistence'
 import { memoryStore } from '@/platform/fake'
-import { setMedia, type MediaPort } from '@/platform'
+import { platform, setMedia, setPlatform, type MediaPort } from '@/platform'
+import { fakePlatform } from '@/platform/fake'
+import { ALERT_SWITCH_KEY as ALERT_READS } from '@/features/alerts/alertSwitch'
+import { ALERT_SWITCH_KEY } from './useSettings'
 import type { UserRecord } from '@/records/user'
 
 vi.mock('@/core/toast', () => import('@/test/ui'))
@@ -55,7 +58,7 @@ async function confirmDialog(s: MountedScreen) {
 describe('settings', () => {
   it('shows the rows in order and refreshes the user on every show', async () => {
     const s = await openSettings(person({ nickname: '小张' }))
-    expect(s.top().findAll('.settings__label').map((e) => e.text())).toEqual(['头像', '昵称', '实名认证', '绑定邀请人', '版本号'])
+    expect(s.top().findAll('.settings__label').map((e) => e.text())).toEqual(['头像', '昵称', '实名认证', '绑定邀请人', '版本号', '出价被超越提醒'])
     expect(row(s, 'nickname').text()).toContain('小张')
     expect(row(s, 'version').text()).toContain('v1.2.5')
     expect(calls('/index/users/user_info')).toHaveLength(1)
@@ -197,6 +200,34 @@ describe('settings', () => {
     })
   })
 
+  describe('the outbid alert switch', () => {
+    const device = () => platform.preferences.get(ALERT_SWITCH_KEY)
+    const switchOf = (s: MountedScreen) => row(s, 'alerts').find('[role="switch"]')
+    let before = platform
+    beforeEach(() => {
+      before = platform
+      setPlatform(fakePlatform())
+    })
+    afterEach(() => setPlatform(before))
+
+    it('is on by default, and what the user sets is kept on the device for the next visit', async () => {
+      const s = await openSettings(person())
+      expect(switchOf(s).attributes('aria-checked')).toBe('true')
+      await switchOf(s).trigger('click')
+      await s.settle()
+      expect(await device()).toBe('0')
+      expect(switchOf(s).attributes('aria-checked')).toBe('false')
+      // The alert reads the key this screen writes.
+      expect(ALERT_SWITCH_KEY).toBe(ALERT_READS)
+
+      const again = await openSettings(person())
+      expect(switchOf(again).attributes('aria-checked')).toBe('false')
+      await switchOf(again).trigger('click')
+      await again.settle()
+      expect(await device()).toBe('1')
+    })
+  })
+
   describe('the record', () => {
     it('a refused refresh is ignored: no message, the rows stay', async () => {
       answer('/index/users/user_info', { code: 0, msg: '稍后再试', data: null })
@@ -212,7 +243,9 @@ describe('settings', () => {
       // The token is there, its record is not (as after a reload whose first refresh failed).
       s.session.user = {}
       await s.settle()
-      expect(s.top().find('.settings__row').exists()).toBe(false)
+      expect(s.top().find('.settings__row--nickname').exists()).toBe(false)
+      // The device's own switch needs no record.
+      expect(row(s, 'alerts').find('[role="switch"]').exists()).toBe(true)
       const retry = s.top().find('.ks-load__retry')
       expect(retry.text()).toBe('加载失败，点击重试')
       expect(s.top().find('.settings__out').exists()).toBe(true)

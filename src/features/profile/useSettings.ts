@@ -1,11 +1,12 @@
 // The settings screen: its rows, the one confirmation dialog (avatar or sign-out), the nickname
-// popup, sign-out, and the user refresh on every show.
+// popup, sign-out, the outbid alert's switch, and the user refresh on every show.
 import { computed, ref } from 'vue'
 import { changeNickname } from '@/api/settings'
 import { checkForm, useSubmit } from '@/components/kit'
 import { navigator, onShow } from '@/core/navigator'
 import { useSession } from '@/core/session'
 import { toast } from '@/core/toast'
+import { platform } from '@/platform'
 import { mayChange, ONCE_ONLY } from '@/records/profile'
 import type { UserRecord } from '@/records/user'
 import { useAvatarChange } from './useAvatarChange'
@@ -18,6 +19,9 @@ export const DIALOG_TEXT: Readonly<Record<DialogPurpose, string>> = {
   avatar: '用户头像只能修改一次, 确定修改么？',
   signOut: '确定要退出当前账号吗？',
 }
+
+/** The outbid alert's switch on the device: on unless '0'. The alert reads the same key. */
+export const ALERT_SWITCH_KEY = 'outbidAlert'
 
 export const AGREEMENT = { path: '/pages/article/article', query: { article_id: '1' } } as const
 
@@ -71,6 +75,17 @@ export function useSettings() {
     await record.run()
   })
 
+  /** The outbid alert's switch; undefined until read from the device. */
+  const alertsOn = ref<boolean>()
+  platform.preferences.get(ALERT_SWITCH_KEY).then(
+    (value) => (alertsOn.value ??= value !== '0'),
+    () => (alertsOn.value ??= true),
+  )
+  function setAlerts(on: boolean): void {
+    alertsOn.value = on
+    platform.preferences.set(ALERT_SWITCH_KEY, on ? '1' : '0').catch((err: unknown) => console.warn('switch not kept', err))
+  }
+
   const version = computed(() => session.version ?? '')
   const rows = computed<SettingsRow[]>(() => [
     { key: 'avatar', label: '头像', tap: () => ask('avatar') },
@@ -93,6 +108,8 @@ export function useSettings() {
     nicknameOpen,
     submitNickname: nickname.run,
     nicknameBusy: nickname.busy,
+    alertsOn,
+    setAlerts,
     openAgreement: () => navigator.push(AGREEMENT.path, { ...AGREEMENT.query }),
   }
 }
