@@ -3,16 +3,16 @@ import { createApp, type App as VueApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from '@/App.vue'
 import { MQ_APP_KEY_FORM, settings } from '@/config/settings'
-import { initPlatform } from '@/platform'
+import { hideSplashWhenDrawn, initPlatform, keepFocusedFieldInView, media, setRefusalNotice } from '@/platform'
 import type { KeyValueStore } from '@/platform/types'
 import { LAUNCH_KEY } from '@/records/catalogue'
 import { refreshUser } from '@/api/users'
-import { firstCalls } from '@/firstCalls'
+import { firstCalls, firstContent } from '@/firstCalls'
 import { screenLoader } from '@/screens'
 import { startMessaging } from '@/core/messaging'
 import { firstTab, installNavigator } from '@/core/navigator'
 import { useSession, type SessionStore } from '@/core/session'
-import { setConfirmDialog } from '@/core/toast'
+import { confirm, setConfirmDialog } from '@/core/toast'
 import { persistSession, restoreSession } from '@/core/sessionPersistence'
 
 /** A key of the wrong form would only be refused by the service; the app runs without live updates. */
@@ -108,6 +108,12 @@ export async function start(selector = '#app', sent?: Promise<unknown>): Promise
   else console.warn('messaging application key is malformed; live updates are off')
 
   setConfirmDialog(() => import('@/components/ConfirmDialog.vue'))
+  // A permission refused where no screen has its own words for it: say so, and offer the settings.
+  setRefusalNotice(async (message) => {
+    if (await confirm({ message, confirmText: '去设置' })) await (await media()).openAppSettings()
+  })
+  // The keyboard never covers the field being typed in.
+  void keepFocusedFieldInView
 
   // The session store, restored before anything reads it.
   const app = createApp(App)
@@ -116,6 +122,8 @@ export async function start(selector = '#app', sent?: Promise<unknown>): Promise
   const session = useSession(pinia)
   const platform = await initPlatform()
   session.set('statusBarHeight', platform.device.statusBarHeight)
+  // What the first tab kept from the last run is read beside the sign-in (the phone's store answers late).
+  const keptContent = firstContent[firstTab().path]?.(platform.preferences) ?? Promise.resolve(false)
   // Only the system's secure store may hold the User record; browser storage keeps the token.
   const storeOptions = { keepRecord: platform.device.platform !== 'web' }
   const restored = await restoreSession(session, platform.secureStore, storeOptions)
@@ -125,7 +133,11 @@ export async function start(selector = '#app', sent?: Promise<unknown>): Promise
   if (restored === 'token') await awaitAtMost(fetchRestoredRecord(session), RECORD_WAIT_MS)
   // The first tab's calls go out now, rather than once its screen has mounted.
   const firstCall = sent ?? firstCalls[firstTab().path]?.(session.token)
-  if (firstCall) void holdFirstDraw(firstCall, FIRST_CALL_WAIT_MS)
+  // Kept content is drawn at once and the answers replace it in place: nothing to hold for then.
+  const kept = await keptContent
+  if (firstCall && !kept) void holdFirstDraw(firstCall, FIRST_CALL_WAIT_MS)
+  // The phone's launch screen stays until the first tab has drawn those answers.
+  void firstScreenShown.then(() => hideSplashWhenDrawn(firstCall))
 
   // The UI toolkit, the paged list and the global helpers need no installing: each screen imports
   // what it uses, and pictures load lazily through LazyImage.

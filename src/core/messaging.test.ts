@@ -141,6 +141,52 @@ async function connected(): Promise<Messaging> {
     log.mockRestore()
   })
 
+  it('a listener hears the room’s channel beside it, and keeps it held once the room lets go', async () => {
+    const c = await connected()
+    const room = vi.fn()
+    const heard = vi.fn()
+    await subscribed(c, 'w1', room)
+    const stop = c.listen('w1', { onMessage: heard })
+    // A room's subscribe on every show replaces only the room's handlers.
+    await subscribed(c, 'w1', room)
+    await broker.publish('w1', 'one')
+    await vi.waitUntil(() => heard.mock.calls.length === 1)
+    expect(room).toHaveBeenCalledTimes(1)
+
+    const log = vi.spyOn(console, 'log')
+    await new Promise<void>((resolve) => c.unsubscribe('w1', resolve))
+    expect(log.mock.calls.map((l) => l[0])).toEqual(['订阅取消成功。'])
+    await broker.publish('w1', 'two')
+    await vi.waitUntil(() => heard.mock.calls.length === 2)
+    expect(room).toHaveBeenCalledTimes(1)
+    expect(broker.subscriptions('w1')).toBe(1)
+
+    // The last listener going unsubscribes, without the rooms' log line.
+    stop()
+    await vi.waitUntil(() => broker.subscriptions('w1') === 0)
+    expect(log.mock.calls).toHaveLength(1)
+    expect(c.held).toEqual([])
+    log.mockRestore()
+  })
+
+  it('a listener alone subscribes, is told of every grant, and a room joining it gets its success', async () => {
+    const c = await connected()
+    const granted = vi.fn()
+    const heard = vi.fn()
+    c.listen('w2', { onMessage: heard, onGranted: granted })
+    await vi.waitUntil(() => granted.mock.calls.length === 1)
+    const ok = vi.fn()
+    c.subscribe('w2', { onMessage: vi.fn(), onSuccess: ok })
+    expect(ok).toHaveBeenCalledOnce()
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    broker.dropClients()
+    await vi.waitUntil(() => granted.mock.calls.length === 2, { timeout: 5000 })
+    log.mockRestore()
+    await broker.publish('w2', 'after')
+    await vi.waitUntil(() => heard.mock.calls.length === 1)
+    expect(broker.subscriptions('w2')).toBe(1)
+  })
+
   it.each(['', '#', 'a/+', '1#'])('refuses the channel name %j', async (name) => {
     const c = await connected()
     const onFailure = vi.fn()

@@ -24,6 +24,16 @@ export interface SubscribeHandlers {
    */
   onGranted?: () => void
 }
+/**
+ * A second listener of a channel beside the screen that subscribed it (the outbid alert): it hears
+ * the same messages, keeps the channel held after the screen lets go, and is never replaced by a
+ * screen's subscribe.
+ */
+export interface ChannelListener {
+  onMessage: (message: ChannelMessage) => void
+  /** As `SubscribeHandlers.onGranted`: the first grant and every one after a reconnection. */
+  onGranted?: () => void
+}
 export interface MessagingClient {
   subscribe(channel: string, handlers: SubscribeHandlers): void
   unsubscribe(channel: string, onSuccess?: () => void, onFailure?: (error: ChannelError) => void): void
@@ -48,7 +58,9 @@ export interface MessagingConfig {
 }
 
 interface Channel {
-  handlers: SubscribeHandlers
+  /** The screen's handlers; none once it let go while listeners stay. */
+  handlers: SubscribeHandlers | undefined
+  listeners: Set<ChannelListener>
   /** The broker has granted this channel on the current connection. */
   granted: boolean
   /** A SUBSCRIBE is on its way on the current connection. */
@@ -173,11 +185,7 @@ export class Messaging implements MessagingClient {
       held.handlers = handlers
       if (held.granted) handlers.onSuccess?.()
     } else {
-      this.channels.set(channel, { handlers, granted: false, asked: false })
-      const config = this.onDemand
-      this.onDemand = undefined
-      if (config) void this.start(config)
-      this.send(channel)
+      this.hold(channel, handlers)
     }
     return () => {
       if (this.channels.get(channel)?.handlers === handlers) this.unsubscribe(channel)
@@ -186,12 +194,17 @@ export class Messaging implements MessagingClient {
 
   unsubscribe(channel: string, onSuccess?: () => void, onFailure?: (error: ChannelError) => void): void {
     const held = this.channels.get(channel)
-    // Forgotten at once so no message reaches the room after it let go.
-    this.channels.delete(channel)
     const done = () => {
       console.log(LOG.unsubscribed)
       onSuccess?.()
     }
+    // A listener still hears the channel: the screen lets go, the subscription stays.
+    if (held?.listeners.size) {
+      held.handlers = undefined
+      return done()
+    }
+    // Forgotten at once so no message reaches the room after it let go.
+    this.channels.delete(channel)
     const client = this.client
     if (!held || !client || !this.online || !(held.granted || held.asked)) return done()
     client.unsubscribe(channel, (err) => {
@@ -202,10 +215,39 @@ export class Messaging implements MessagingClient {
     })
   }
 
+  /**
+   * Adds a listener to `channel`, subscribing it when nobody holds it yet; the returned function
+   * removes it, and the last one to go with no screen holding the channel unsubscribes quietly
+   * (the log lines are the screens' own).
+   */
+  listen(channel: string, listener: ChannelListener): () => void {
+    if (badChannel(channel)) return () => {}
+    const held = this.channels.get(channel)
+    if (held) held.listeners.add(listener)
+    else this.hold(channel, undefined, listener)
+    return () => {
+      const now = this.channels.get(channel)
+      if (!now?.listeners.delete(listener) || now.handlers || now.listeners.size) return
+      this.channels.delete(channel)
+      const client = this.client
+      if (client && this.online && (now.granted || now.asked)) {
+        client.unsubscribe(channel, (err) => err && console.warn('listener unsubscribe failed', err.message))
+      }
+    }
+  }
+
   /** Called after every reconnection, so rooms can reload what they missed while offline. */
   onReconnect(listener: () => void): () => void {
     this.reconnectListeners.add(listener)
     return () => this.reconnectListeners.delete(listener)
+  }
+
+  private hold(channel: string, handlers: SubscribeHandlers | undefined, listener?: ChannelListener): void {
+    this.channels.set(channel, { handlers, listeners: new Set(listener ? [listener] : []), granted: false, asked: false })
+    const config = this.onDemand
+    this.onDemand = undefined
+    if (config) void this.start(config)
+    this.send(channel)
   }
 
   private send(channel: string): void {
@@ -221,12 +263,13 @@ export class Messaging implements MessagingClient {
       if (err || refused) {
         this.channels.delete(channel)
         const code = err?.code ?? 128
-        held.handlers.onFailure?.({ code, content: err?.message ?? 'subscription refused' })
+        held.handlers?.onFailure?.({ code, content: err?.message ?? 'subscription refused' })
         return
       }
       held.granted = true
-      held.handlers.onGranted?.()
-      held.handlers.onSuccess?.()
+      held.handlers?.onGranted?.()
+      held.handlers?.onSuccess?.()
+      for (const listener of [...held.listeners]) this.safely(() => listener.onGranted?.())
     })
   }
 
@@ -270,10 +313,16 @@ export class Messaging implements MessagingClient {
   private deliver(topic: string, content: string): void {
     const held = this.channels.get(topic)
     if (!held) return
+    const handlers = held.handlers
+    if (handlers) this.safely(() => handlers.onMessage({ content }))
+    for (const listener of [...held.listeners]) this.safely(() => listener.onMessage({ content }))
+  }
+
+  private safely(run: () => void): void {
     try {
-      held.handlers.onMessage({ content })
+      run()
     } catch (err) {
-      // One room's fault must not stop delivery to the others.
+      // One room's or listener's fault must not stop delivery to the others.
       console.error(err)
     }
   }

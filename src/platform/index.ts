@@ -24,3 +24,6 @@ export async function initPlatform(): Promise<Platform> {
 }
 
 export { AlbumDenied, NoShareSheet, media, setMedia, type MediaPort } from './media'
+export { hideSplash, hideSplashWhenDrawn, setStatusTone, type StatusTone } from './shell'
+export { keepFocusedFieldInView } from './keyboard'
+export { ALBUM_REFUSED, setRefusalNotice } from './permissions'

@@ -1,4 +1,4 @@
-// The navigator's view of the device: quit, hardware back, screen size.
+// The navigator's view of the device: quit, hardware back, links that open the app, screen size.
 import { Capacitor } from '@capacitor/core'
 import { platform, type Platform } from '@/platform'
 
@@ -22,6 +22,48 @@ export function onHardwareBack(handler: () => void): () => void {
     if (stopped) void handle.remove()
     else remove = () => void handle.remove()
   })
+  return () => {
+    stopped = true
+    remove?.()
+  }
+}
+
+/** A popup of the kit that is open: shown, and not a toast (Vant draws toasts as popups too). */
+const POPUP = '.van-popup:not(.van-toast)'
+/** What closes a popup as the user would: its close icon, a dialog's cancel button. */
+const CLOSER = ':scope > .van-popup__close-icon, :scope .van-dialog__cancel'
+
+function shown(el: HTMLElement): boolean {
+  return getComputedStyle(el).display !== 'none' && el.getClientRects().length > 0
+}
+
+/**
+ * A back press closes the popup on top before it leaves the screen: through the popup's own close
+ * control, or a tap on its mask. True when a popup was open, also one that must be answered and
+ * stays (the agreement, a forced update): the press is then spent on it.
+ */
+export function closeTopPopup(doc: Document = document): boolean {
+  const open = [...doc.querySelectorAll<HTMLElement>(POPUP)].filter(shown)
+  // The kit raises each popup it opens above the last one.
+  const top = open.sort((a, b) => (Number(getComputedStyle(a).zIndex) || 0) - (Number(getComputedStyle(b).zIndex) || 0)).at(-1)
+  if (!top) return false
+  const closer = top.querySelector<HTMLElement>(CLOSER)
+  if (closer) closer.click()
+  else if (top.previousElementSibling?.classList.contains('van-overlay')) (top.previousElementSibling as HTMLElement).click()
+  return true
+}
+
+/** Links that open the app (its scheme, its web pages) while it runs or as it starts; returns a remover. */
+export function onAppUrlOpen(handler: (url: string) => void): () => void {
+  if (!Capacitor.isNativePlatform()) return () => {}
+  let remove: (() => void) | undefined
+  let stopped = false
+  // The plugin keeps the link that started the app until a listener comes, and hands it over then.
+  void import('@capacitor/app').then(async ({ App }) => {
+    const handle = await App.addListener('appUrlOpen', ({ url }) => handler(url))
+    if (stopped) void handle.remove()
+    else remove = () => void handle.remove()
+  }, (err: unknown) => console.error('app links not followed', err))
   return () => {
     stopped = true
     remove?.()

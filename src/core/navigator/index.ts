@@ -3,7 +3,8 @@
  * on the app and `initPlatform()` has settled, before `app.mount()`; App.vue renders `<StackView>`
  * with the tab bar in its `tabbar` slot. It
  * opens the entry screen (or the screen the address bar names, above the home tab) and wires the
- * hardware back button, the browser's back button and the app's foreground state.
+ * hardware back button, the browser's back button, the app's foreground state, the links that open
+ * the phone app (appLinks.ts) and the status bar's text colour (statusBar.ts).
  *
  * Navigations run one at a time, in the order asked, each until its screen has slid in (300 ms);
  * the same push, replace or tab switch asked again meanwhile (a double tap) is dropped, while
@@ -19,16 +20,19 @@ import type { App as VueApp } from 'vue'
 import type { Pinia } from 'pinia'
 import type { Route, RouteTarget } from '@/config/routes'
 import type { Query, RouteDef } from '@/config/routeTypes'
-import { onHardwareBack, quitApp } from './device'
+import { followAppLinks } from './appLinks'
+import { closeTopPopup, onHardwareBack, quitApp } from './device'
 import { screenContext } from './lifecycle'
 import { resetQuitRule, setQuitHandler } from './quit'
 import { ENTRY_ROUTE, findRoute, firstTabOf, isTab } from './routeTable'
 import * as stack from './stack'
+import { followStatusTone } from './statusBar'
 import { leaveHistory, mirrorUrl, readDeepLink } from './urlMirror'
 
 export type { CurrentRoute, ScreenLoader } from './stack'
 export { onLoad, onShow, onHide, onUnload } from './lifecycle'
 export { customRouter, parseLink } from './link'
+export { useStatusTone } from './statusBar'
 export { default as StackView } from './StackView.vue'
 export { tabBarHidden } from './stack'
 
@@ -111,8 +115,15 @@ export function installNavigator(app: VueApp, options: InstallOptions): Promise<
       leaveHistory(stopMirror)
     })
   }
-  stops.push(onHardwareBack(() => void stack.back()))
+  // Android's back button closes an open popup before it leaves the screen.
+  stops.push(
+    onHardwareBack(() => {
+      if (!closeTopPopup()) void stack.back()
+    }),
+  )
   stops.push(watchForeground())
+  stops.push(followAppLinks())
+  stops.push(followStatusTone())
   uninstall = () => stops.forEach((stop) => stop())
 
   if (!open) return Promise.resolve()

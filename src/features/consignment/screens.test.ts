@@ -432,9 +432,9 @@ describe('consignment detail', () => {
       // The detail keeps what it showed.
       expect(s.top().text()).toContain('和田玉手镯')
       answer('/api/postPai/detail', ok(consignment({ postCount: 2 })))
-      await panel(s).find('.card-panel__recheck').trigger('click')
+      await panel(s).find('.ks-load__retry').trigger('click')
       await drawn(s)
-      expect(panel(s).find('.card-panel__recheck').exists()).toBe(false)
+      expect(panel(s).find('.ks-load__retry').exists()).toBe(false)
       expect(useButtons(s)[0]!.attributes('disabled')).toBeUndefined()
       expect(calls('/api/coupon/use')).toHaveLength(1)
     })

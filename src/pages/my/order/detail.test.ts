@@ -107,10 +107,10 @@ describe('order detail', () => {
     // The re-read failed: the bar stays off and the retry re-reads.
     expect(button(s, '立即支付')!.attributes('disabled')).toBeDefined()
     answerPath('/api/order/detail', ok(order({ shipAddr: '31~张伟~13800138000~上海市浦东新区', statusName: '待付款' })))
-    await s.top().find('.order-detail__recheck').trigger('click')
+    await s.top().find('.ks-load__retry').trigger('click')
     await s.settle()
     expect(calls('/api/order/detail')).toHaveLength(3)
-    expect(s.top().find('.order-detail__recheck').exists()).toBe(false)
+    expect(s.top().find('.ks-load__retry').exists()).toBe(false)
     expect(button(s, '立即支付')!.attributes('disabled')).toBeUndefined()
     expect(calls('/index/users/charge')).toHaveLength(1)
   })
