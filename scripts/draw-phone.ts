@@ -28,8 +28,10 @@ function mark(x: number, y: number, box: number, scale = 1): string {
 function svgOf({ width: w, height: h, artwork }: PhonePicture): string {
   const body = {
     square: () => `<rect width="${w}" height="${h}" fill="${ACCENT}"/>${mark(0, 0, w, 0.8)}`,
-    rounded: () => `<rect x="${w * 0.04}" y="${w * 0.04}" width="${w * 0.92}" height="${w * 0.92}" rx="${w * 0.2}" fill="${ACCENT}"/>${mark(0, 0, w, 0.72)}`,
-    circle: () => `<circle cx="${w / 2}" cy="${w / 2}" r="${w * 0.46}" fill="${ACCENT}"/>${mark(0, 0, w, 0.68)}`,
+    rounded: () =>
+      `<rect x="${w * 0.04}" y="${w * 0.04}" width="${w * 0.92}" height="${w * 0.92}" rx="${w * 0.2}" fill="${ACCENT}"/>${mark(0, 0, w, 0.72)}`,
+    circle: () =>
+      `<circle cx="${w / 2}" cy="${w / 2}" r="${w * 0.46}" fill="${ACCENT}"/>${mark(0, 0, w, 0.68)}`,
     // The adaptive icon shows the middle 72 of 108 units at most, and masks it down to 66.
     foreground: () => mark(w / 6, w / 6, (w * 2) / 3, 0.9),
     splash: () => {
@@ -55,7 +57,12 @@ async function pixelsOf(page: Page, svg: string, width: number, height: number):
       canvas.height = height
       const pen = canvas.getContext('2d')!
       pen.drawImage(img, 0, 0, width, height)
-      ;(window as unknown as { pixels: Uint8ClampedArray }).pixels = pen.getImageData(0, 0, width, height).data
+      ;(window as unknown as { pixels: Uint8ClampedArray }).pixels = pen.getImageData(
+        0,
+        0,
+        width,
+        height,
+      ).data
     },
     { svg, width, height },
   )
@@ -86,7 +93,12 @@ try {
     const key = `${svg}|${picture.alpha}`
     let png = drawn.get(key)
     if (!png) {
-      png = encodePng(picture.width, picture.height, await pixelsOf(page, svg, picture.width, picture.height), { alpha: picture.alpha })
+      png = encodePng(
+        picture.width,
+        picture.height,
+        await pixelsOf(page, svg, picture.width, picture.height),
+        { alpha: picture.alpha },
+      )
       drawn.set(key, png)
     }
     const file = join(ROOT, picture.file)

@@ -23,11 +23,18 @@ const INFO_PLIST = 'ios/App/App/Info.plist'
 const NEEDS: Record<string, { android: string[]; ios: string[] }> = {
   '@aparajita/capacitor-secure-storage': { android: [], ios: [] },
   // Saves into the app's own album folder on Android (no permission); iOS asks for the library.
-  '@capacitor-community/media': { android: [], ios: ['NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription'] },
+  '@capacitor-community/media': {
+    android: [],
+    ios: ['NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription'],
+  },
   '@capacitor/app': { android: [], ios: [] },
   '@capacitor/browser': { android: [], ios: [] },
   '@capacitor/camera': {
-    android: ['android.permission.CAMERA', 'android.permission.READ_MEDIA_IMAGES', 'android.permission.READ_EXTERNAL_STORAGE'],
+    android: [
+      'android.permission.CAMERA',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.READ_EXTERNAL_STORAGE',
+    ],
     ios: ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription'],
   },
   '@capacitor/clipboard': { android: [], ios: [] },
@@ -52,13 +59,21 @@ function nativePlugins(): string[] {
   const { dependencies } = JSON.parse(read('package.json')) as { dependencies: Record<string, string> }
   return Object.keys(dependencies).filter((name) => {
     const pkg = JSON.parse(read(`node_modules/${name}/package.json`)) as { capacitor?: unknown }
-    return pkg.capacitor !== undefined && !['@capacitor/android', '@capacitor/ios', '@capacitor/core'].includes(name)
+    return (
+      pkg.capacitor !== undefined &&
+      !['@capacitor/android', '@capacitor/ios', '@capacitor/core'].includes(name)
+    )
   })
 }
 
 function permissions(): Map<string, string | null> {
   const doc = xml(MANIFEST)
-  return new Map([...doc.getElementsByTagName('uses-permission')].map((e) => [e.getAttribute('android:name')!, e.getAttribute('android:maxSdkVersion')]))
+  return new Map(
+    [...doc.getElementsByTagName('uses-permission')].map((e) => [
+      e.getAttribute('android:name')!,
+      e.getAttribute('android:maxSdkVersion'),
+    ]),
+  )
 }
 
 type PlistValue = string | boolean | PlistValue[] | { [key: string]: PlistValue }
@@ -102,11 +117,19 @@ describe('the app', () => {
     expect(gradle).toContain('applicationId "com.kestrova.app"')
     expect(gradle).toContain(`versionName "${version}"`)
     expect(gradle).toContain(`versionCode ${code}`)
-    expect(read('android/app/src/main/res/values/strings.xml')).toContain('<string name="app_name">Kestrova</string>')
+    expect(read('android/app/src/main/res/values/strings.xml')).toContain(
+      '<string name="app_name">Kestrova</string>',
+    )
     const project = read('ios/App/App.xcodeproj/project.pbxproj')
-    expect(project.match(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g)).toEqual(Array(2).fill('PRODUCT_BUNDLE_IDENTIFIER = com.kestrova.app;'))
-    expect(project.match(/MARKETING_VERSION = ([^;]+);/g)).toEqual(Array(2).fill(`MARKETING_VERSION = ${version};`))
-    expect(project.match(/CURRENT_PROJECT_VERSION = ([^;]+);/g)).toEqual(Array(2).fill(`CURRENT_PROJECT_VERSION = ${code};`))
+    expect(project.match(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g)).toEqual(
+      Array(2).fill('PRODUCT_BUNDLE_IDENTIFIER = com.kestrova.app;'),
+    )
+    expect(project.match(/MARKETING_VERSION = ([^;]+);/g)).toEqual(
+      Array(2).fill(`MARKETING_VERSION = ${version};`),
+    )
+    expect(project.match(/CURRENT_PROJECT_VERSION = ([^;]+);/g)).toEqual(
+      Array(2).fill(`CURRENT_PROJECT_VERSION = ${code};`),
+    )
     expect(infoPlist().CFBundleDisplayName).toBe('Kestrova')
   })
 
@@ -116,8 +139,12 @@ describe('the app', () => {
     expect(Object.keys(NEEDS).filter((p) => !plugins.includes(p))).toEqual([])
     const settings = read('android/capacitor.settings.gradle')
     const podfile = read('ios/App/Podfile')
-    const android = [...settings.matchAll(/new File\('\.\.\/node_modules\/(.+)\/android'\)/g)].map((m) => m[1])
-    const ios = [...podfile.matchAll(/:path => '\.\.\/\.\.\/node_modules\/([^']+)'/g)].map((m) => m[1]).filter((p) => p !== '@capacitor/ios')
+    const android = [...settings.matchAll(/new File\('\.\.\/node_modules\/(.+)\/android'\)/g)].map(
+      (m) => m[1],
+    )
+    const ios = [...podfile.matchAll(/:path => '\.\.\/\.\.\/node_modules\/([^']+)'/g)]
+      .map((m) => m[1])
+      .filter((p) => p !== '@capacitor/ios')
     expect(android.sort()).toEqual([...plugins].sort())
     expect(ios.sort()).toEqual([...plugins].sort())
   })
@@ -127,19 +154,25 @@ describe('permissions', () => {
   const declared = permissions()
   const plist = infoPlist()
 
-  it.each(Object.entries(NEEDS).filter(([, n]) => n.android.length))('Android declares what %s needs', (_plugin, needs) => {
-    for (const permission of needs.android) {
-      expect(declared.has(permission), permission).toBe(true)
-      expect(declared.get(permission), `${permission} maxSdkVersion`).toBe(MAX_SDK[permission] ?? null)
-    }
-  })
+  it.each(Object.entries(NEEDS).filter(([, n]) => n.android.length))(
+    'Android declares what %s needs',
+    (_plugin, needs) => {
+      for (const permission of needs.android) {
+        expect(declared.has(permission), permission).toBe(true)
+        expect(declared.get(permission), `${permission} maxSdkVersion`).toBe(MAX_SDK[permission] ?? null)
+      }
+    },
+  )
 
-  it.each(Object.entries(NEEDS).filter(([, n]) => n.ios.length))('iOS explains in Chinese what %s asks for', (_plugin, needs) => {
-    for (const key of needs.ios) {
-      expect(typeof plist[key], key).toBe('string')
-      expect(plist[key], key).toMatch(CHINESE)
-    }
-  })
+  it.each(Object.entries(NEEDS).filter(([, n]) => n.ios.length))(
+    'iOS explains in Chinese what %s asks for',
+    (_plugin, needs) => {
+      for (const key of needs.ios) {
+        expect(typeof plist[key], key).toBe('string')
+        expect(plist[key], key).toMatch(CHINESE)
+      }
+    },
+  )
 
   it('declares nothing no plugin needs', () => {
     const needed = new Set(['android.permission.INTERNET', ...Object.values(NEEDS).flatMap((n) => n.android)])
@@ -151,14 +184,23 @@ describe('links into the app', () => {
   it('Android opens kestrova:// links and the invitation and customer-service pages of the configured host', () => {
     const filters = intentFilters()
     const viewing = filters.filter((f) => f.actions.includes('android.intent.action.VIEW'))
-    for (const f of viewing) expect(f.categories.sort()).toEqual(['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'])
+    for (const f of viewing)
+      expect(f.categories.sort()).toEqual([
+        'android.intent.category.BROWSABLE',
+        'android.intent.category.DEFAULT',
+      ])
     expect(viewing.some((f) => f.data.length === 1 && f.data[0]!.scheme === 'kestrova')).toBe(true)
     const web = viewing.find((f) => f.data.some((d) => d.scheme === 'https'))!
     expect(web.autoVerify).toBe(true)
     // The host is a build setting, not a name written into the manifest.
     expect(web.data.map((d) => d.host).filter(Boolean)).toEqual(['${linkHost}'])
-    expect(web.data.map((d) => d.pathPrefix).filter(Boolean)).toEqual(['${linkBase}/pages/share/share', '${linkBase}/pages/service/service'])
-    expect(read('android/app/build.gradle')).toMatch(/manifestPlaceholders = \[linkHost: linkHost, linkBase: linkBase\]/)
+    expect(web.data.map((d) => d.pathPrefix).filter(Boolean)).toEqual([
+      '${linkBase}/pages/share/share',
+      '${linkBase}/pages/service/service',
+    ])
+    expect(read('android/app/build.gradle')).toMatch(
+      /manifestPlaceholders = \[linkHost: linkHost, linkBase: linkBase\]/,
+    )
   })
 
   it('iOS declares the kestrova scheme and the associated domain of the configured host', () => {
@@ -176,21 +218,33 @@ describe('shell', () => {
     expect(config.plugins?.SplashScreen).toMatchObject({ launchAutoHide: true, backgroundColor: '#fd4d1c' })
     expect(config.plugins?.Keyboard).toMatchObject({ resize: 'native', resizeOnFullScreen: true })
     expect(config.plugins?.StatusBar).toMatchObject({ overlaysWebView: false })
-    expect(xml(MANIFEST).querySelector('activity')?.getAttribute('android:windowSoftInputMode')).toBe('adjustResize')
+    expect(xml(MANIFEST).querySelector('activity')?.getAttribute('android:windowSoftInputMode')).toBe(
+      'adjustResize',
+    )
   })
 })
 
 describe('icons and launch screens', () => {
   it.each(PHONE_PICTURES.map((p) => [p.file, p] as const))('%s', (file, picture) => {
     expect(existsSync(join(ROOT, file)), file).toBe(true)
-    expect(readPngHeader(readFileSync(join(ROOT, file)))).toEqual({ width: picture.width, height: picture.height, alpha: picture.alpha })
+    expect(readPngHeader(readFileSync(join(ROOT, file)))).toEqual({
+      width: picture.width,
+      height: picture.height,
+      alpha: picture.alpha,
+    })
   })
 
   it('the icon catalogues name the drawn pictures', () => {
-    const appIcon = JSON.parse(read('ios/App/App/Assets.xcassets/AppIcon.appiconset/Contents.json')) as { images: { filename: string; size: string }[] }
-    expect(appIcon.images).toEqual([expect.objectContaining({ filename: 'AppIcon-512@2x.png', size: '1024x1024' })])
+    const appIcon = JSON.parse(read('ios/App/App/Assets.xcassets/AppIcon.appiconset/Contents.json')) as {
+      images: { filename: string; size: string }[]
+    }
+    expect(appIcon.images).toEqual([
+      expect.objectContaining({ filename: 'AppIcon-512@2x.png', size: '1024x1024' }),
+    ])
     const adaptive = read('android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml')
     expect(adaptive).toContain('@mipmap/ic_launcher_foreground')
-    expect(read('android/app/src/main/res/values/ic_launcher_background.xml')).toMatch(/ic_launcher_background">#FD4D1C/i)
+    expect(read('android/app/src/main/res/values/ic_launcher_background.xml')).toMatch(
+      /ic_launcher_background">#FD4D1C/i,
+    )
   })
 })

@@ -47,13 +47,31 @@ function android(): PhonePicture[] {
     out.push(
       { file: `${dir}/ic_launcher.png`, width: icon, height: icon, artwork: 'rounded', alpha: true },
       { file: `${dir}/ic_launcher_round.png`, width: icon, height: icon, artwork: 'circle', alpha: true },
-      { file: `${dir}/ic_launcher_foreground.png`, width: layer, height: layer, artwork: 'foreground', alpha: true },
+      {
+        file: `${dir}/ic_launcher_foreground.png`,
+        width: layer,
+        height: layer,
+        artwork: 'foreground',
+        alpha: true,
+      },
     )
   }
   for (const [density, [w, h]] of Object.entries(SPLASH_PORTRAIT)) {
     out.push(
-      { file: `${RES}/drawable-port-${density}/splash.png`, width: w, height: h, artwork: 'splash', alpha: false },
-      { file: `${RES}/drawable-land-${density}/splash.png`, width: h, height: w, artwork: 'splash', alpha: false },
+      {
+        file: `${RES}/drawable-port-${density}/splash.png`,
+        width: w,
+        height: h,
+        artwork: 'splash',
+        alpha: false,
+      },
+      {
+        file: `${RES}/drawable-land-${density}/splash.png`,
+        width: h,
+        height: w,
+        artwork: 'splash',
+        alpha: false,
+      },
     )
   }
   out.push({ file: `${RES}/drawable/splash.png`, width: 480, height: 320, artwork: 'splash', alpha: false })
@@ -71,7 +89,13 @@ function ios(): PhonePicture[] {
     alpha: false,
   })
   return [
-    { file: `${XCASSETS}/AppIcon.appiconset/AppIcon-512@2x.png`, width: 1024, height: 1024, artwork: 'square', alpha: false },
+    {
+      file: `${XCASSETS}/AppIcon.appiconset/AppIcon-512@2x.png`,
+      width: 1024,
+      height: 1024,
+      artwork: 'square',
+      alpha: false,
+    },
     splash('splash-2732x2732.png'),
     splash('splash-2732x2732-1.png'),
     splash('splash-2732x2732-2.png'),

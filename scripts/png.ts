@@ -27,7 +27,8 @@ const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
 
 /** Encodes RGBA pixels (row by row) as an 8-bit PNG, RGBA or, with `alpha: false`, RGB. */
 export function encodePng(width: number, height: number, rgba: Uint8Array, { alpha = true } = {}): Buffer {
-  if (rgba.length !== width * height * 4) throw new Error(`expected ${width * height * 4} bytes, got ${rgba.length}`)
+  if (rgba.length !== width * height * 4)
+    throw new Error(`expected ${width * height * 4} bytes, got ${rgba.length}`)
   const channels = alpha ? 4 : 3
   const stride = width * channels + 1
   const raw = Buffer.alloc(stride * height)
@@ -47,7 +48,12 @@ export function encodePng(width: number, height: number, rgba: Uint8Array, { alp
   header.writeUInt32BE(height, 4)
   header[8] = 8
   header[9] = alpha ? 6 : 2
-  return Buffer.concat([SIGNATURE, chunk('IHDR', header), chunk('IDAT', deflateSync(raw, { level: 9 })), chunk('IEND', new Uint8Array())])
+  return Buffer.concat([
+    SIGNATURE,
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', new Uint8Array()),
+  ])
 }
 
 export interface PngHeader {
@@ -60,7 +66,12 @@ export interface PngHeader {
 /** Reads the size and colour type of a PNG; undefined when the bytes are no PNG. */
 export function readPngHeader(bytes: Uint8Array): PngHeader | undefined {
   const buf = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength)
-  if (buf.length < 26 || !buf.subarray(0, 8).equals(SIGNATURE) || buf.toString('latin1', 12, 16) !== 'IHDR') return undefined
+  if (buf.length < 26 || !buf.subarray(0, 8).equals(SIGNATURE) || buf.toString('latin1', 12, 16) !== 'IHDR')
+    return undefined
   const colourType = buf[25]!
-  return { width: buf.readUInt32BE(16), height: buf.readUInt32BE(20), alpha: colourType === 4 || colourType === 6 }
+  return {
+    width: buf.readUInt32BE(16),
+    height: buf.readUInt32BE(20),
+    alpha: colourType === 4 || colourType === 6,
+  }
 }

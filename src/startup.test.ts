@@ -98,6 +98,25 @@ describe('the first tab and its early calls', () => {
   })
 })
 
+describe('a first tab kept from the last run', () => {
+  it.each([
+    ['is drawn at once, its kept copy in the first frame', JSON.stringify({ form: 1, banners: [{ picUrl: 'http://x/b.png', pageUrl: '' }], days: [] }), false],
+    ['is held for its answers without one', undefined, true],
+  ])('%s', async (_, kept, held) => {
+    server.use(http.all('*', () => HttpResponse.json({ code: 1, msg: '', data: [] })))
+    setPlatform(fakePlatform({ preferences: kept ? { [LAUNCH_KEY]: '2', homeCache: kept } : { [LAUNCH_KEY]: '2' } }))
+    document.body.innerHTML = '<div id="app"></div>'
+    let wasHeld = false
+    const watch = new MutationObserver(() => (wasHeld ||= document.documentElement.classList.contains(FIRST_DRAW_HELD)))
+    watch.observe(document.documentElement, { attributes: true, attributeFilter: ['class'] })
+    const app = await start('#app', new Promise(() => {}))
+    await new Promise((r) => setTimeout(r, 0))
+    watch.disconnect()
+    expect(wasHeld).toBe(held)
+    app.unmount()
+  })
+})
+
 describe('a restored token whose record does not come', () => {
   const record = { user_id: 7, nickname: '拍友7' }
   const failed = async (): Promise<Answer<UserRecord>> => ({ status: 'failed', reason: 'status' })

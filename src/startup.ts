@@ -113,7 +113,7 @@ export async function start(selector = '#app', sent?: Promise<unknown>): Promise
     if (await confirm({ message, confirmText: '去设置' })) await (await media()).openAppSettings()
   })
   // The keyboard never covers the field being typed in.
-  void keepFocusedFieldInView
+  keepFocusedFieldInView()
 
   // The session store, restored before anything reads it.
   const app = createApp(App)

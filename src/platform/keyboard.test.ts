@@ -3,7 +3,17 @@ import { fieldInView, keepFocusedFieldInView, revealField } from './keyboard'
 
 // happy-dom lays nothing out: each case places the field and says what lies at its middle.
 function place(el: HTMLElement, top: number, height = 40): void {
-  vi.spyOn(el, 'getBoundingClientRect').mockReturnValue({ top, bottom: top + height, left: 0, right: 390, width: 390, height, x: 0, y: top, toJSON: () => ({}) })
+  vi.spyOn(el, 'getBoundingClientRect').mockReturnValue({
+    top,
+    bottom: top + height,
+    left: 0,
+    right: 390,
+    width: 390,
+    height,
+    x: 0,
+    y: top,
+    toJSON: () => ({}),
+  })
 }
 
 let field: HTMLInputElement
@@ -12,7 +22,8 @@ let viewHeight = 844
 let atPoint: () => Element | null
 
 beforeEach(() => {
-  document.body.innerHTML = '<div class="ks-screen"><input id="f" placeholder="收货人"><input id="box" type="checkbox"></div><footer class="bar"></footer>'
+  document.body.innerHTML =
+    '<div class="ks-screen"><input id="f" placeholder="收货人"><input id="box" type="checkbox"></div><footer class="bar"></footer>'
   field = document.querySelector('#f')!
   bar = document.querySelector('.bar')!
   viewHeight = 844

@@ -5,7 +5,18 @@
 import { shell } from './shell'
 
 const FIELD = 'input, textarea, select, [contenteditable=""], [contenteditable="true"]'
-const NOT_TYPED = new Set(['button', 'checkbox', 'radio', 'submit', 'reset', 'hidden', 'range', 'color', 'file', 'image'])
+const NOT_TYPED = new Set([
+  'button',
+  'checkbox',
+  'radio',
+  'submit',
+  'reset',
+  'hidden',
+  'range',
+  'color',
+  'file',
+  'image',
+])
 
 /** The keyboard's way up takes a few hundred ms; the field is checked again once it is up. */
 export const SETTLE_MS = 350
@@ -29,7 +40,10 @@ export function fieldInView(field: HTMLElement, win: Window = window): boolean {
   const bottom = Math.min(rect.bottom, rect.top + (band.bottom - band.top))
   if (rect.top < band.top || bottom > band.bottom) return false
   // A bar pinned to the bottom of the shrunken view sits where the field is.
-  const hit = win.document.elementFromPoint(rect.left + rect.width / 2, rect.top + Math.min(rect.height, 40) / 2)
+  const hit = win.document.elementFromPoint(
+    rect.left + rect.width / 2,
+    rect.top + Math.min(rect.height, 40) / 2,
+  )
   return !hit || hit === field || field.contains(hit) || hit.contains(field)
 }
 

@@ -20,11 +20,15 @@ const phone = vi.hoisted(() => ({
 
 const ROOT = '/storage/emulated/0/Android/media/com.kestrova.app'
 
-const refusal = () => Object.assign(new Error('Access to photos not allowed by user'), { code: 'accessDenied' })
+const refusal = () =>
+  Object.assign(new Error('Access to photos not allowed by user'), { code: 'accessDenied' })
 
 vi.mock('@capacitor/core', async (original) => {
   const actual = await original<typeof import('@capacitor/core')>()
-  return { ...actual, Capacitor: { ...actual.Capacitor, isNativePlatform: () => true, getPlatform: () => phone.os } }
+  return {
+    ...actual,
+    Capacitor: { ...actual.Capacitor, isNativePlatform: () => true, getPlatform: () => phone.os },
+  }
 })
 vi.mock('@capacitor-community/media', () => ({
   Media: {
@@ -38,7 +42,15 @@ vi.mock('@capacitor-community/media', () => ({
       phone.calls.push(`createAlbum ${name}`)
       phone.albums.push({ name, identifier: phone.os === 'android' ? `${ROOT}/${name}` : 'ios-album-1' })
     },
-    savePhoto: async ({ path, albumIdentifier, fileName }: { path: string; albumIdentifier?: string; fileName?: string }) => {
+    savePhoto: async ({
+      path,
+      albumIdentifier,
+      fileName,
+    }: {
+      path: string
+      albumIdentifier?: string
+      fileName?: string
+    }) => {
       phone.calls.push(`savePhoto ${albumIdentifier} ${fileName} ${path.slice(0, 22)}`)
       if (phone.refuse === 'savePhoto') throw refusal()
       const failure = phone.saveFailures.shift()
@@ -114,17 +126,23 @@ describe('the phone album', () => {
 
   it('on iOS finds the album by its name and makes none when it is there', async () => {
     phone.os = 'ios'
-    phone.albums = [{ name: 'Recents', identifier: 'smart-1' }, { name: ALBUM_NAME, identifier: 'ios-album-7' }]
+    phone.albums = [
+      { name: 'Recents', identifier: 'smart-1' },
+      { name: ALBUM_NAME, identifier: 'ios-album-7' },
+    ]
     await createNativeMedia().savePicture(new Blob(['x']), 'poster-9.png')
     expect(phone.calls).toEqual(['getAlbums', 'savePhoto ios-album-7 poster-9 data:image/png;base64,'])
   })
 
-  it.each([['getAlbums'], ['savePhoto']] as const)('refused access (in %s) is AlbumDenied, asked once', async (where) => {
-    phone.albums = [{ name: ALBUM_NAME, identifier: `${ROOT}/Kestrova` }]
-    phone.refuse = where
-    await expect(createNativeMedia().savePicture(png(), 'p.png')).rejects.toBeInstanceOf(AlbumDenied)
-    expect(phone.calls.filter((c) => c.startsWith('savePhoto'))).toHaveLength(where === 'savePhoto' ? 1 : 0)
-  })
+  it.each([['getAlbums'], ['savePhoto']] as const)(
+    'refused access (in %s) is AlbumDenied, asked once',
+    async (where) => {
+      phone.albums = [{ name: ALBUM_NAME, identifier: `${ROOT}/Kestrova` }]
+      phone.refuse = where
+      await expect(createNativeMedia().savePicture(png(), 'p.png')).rejects.toBeInstanceOf(AlbumDenied)
+      expect(phone.calls.filter((c) => c.startsWith('savePhoto'))).toHaveLength(where === 'savePhoto' ? 1 : 0)
+    },
+  )
 
   it('an album deleted since it was found is made again, once', async () => {
     const media = createNativeMedia()
@@ -143,7 +161,10 @@ describe('the phone album', () => {
 
   it('opens the app’s own settings page on both platforms', async () => {
     await createNativeMedia().openAppSettings()
-    expect(NativeSettings.open).toHaveBeenCalledWith({ optionAndroid: 'application_details', optionIOS: 'app' })
+    expect(NativeSettings.open).toHaveBeenCalledWith({
+      optionAndroid: 'application_details',
+      optionIOS: 'app',
+    })
   })
 
   it('shares through a file in the cache', async () => {
@@ -184,7 +205,12 @@ describe('the poster on the phone', () => {
       getContext: () => new Proxy({}, { get: () => () => undefined, set: () => true }),
       toBlob: (done: (b: Blob) => void) => done(png()),
     } as unknown as HTMLCanvasElement
-    return effectScope().run(() => usePosterComposer({ design: () => POSTER_DESIGNS[0]!, qrcode: () => '', code: () => '10001' }, ref(canvas)))!
+    return effectScope().run(() =>
+      usePosterComposer(
+        { design: () => POSTER_DESIGNS[0]!, qrcode: () => '', code: () => '10001' },
+        ref(canvas),
+      ),
+    )!
   }
 
   it('"保存图片" saves the poster into the album through the media plugin, and says so', async () => {

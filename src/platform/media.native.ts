@@ -73,7 +73,11 @@ export function createNativeMedia(): MediaPort {
     hasAlbum: true,
     async pickPicture() {
       try {
-        const photo = await Camera.getPhoto({ source: CameraSource.Photos, resultType: CameraResultType.Uri, quality: 90 })
+        const photo = await Camera.getPhoto({
+          source: CameraSource.Photos,
+          resultType: CameraResultType.Uri,
+          quality: 90,
+        })
         if (!photo.webPath) return undefined
         return await (await fetch(photo.webPath)).blob()
       } catch (err) {
@@ -107,7 +111,10 @@ export function createNativeMedia(): MediaPort {
       await Share.share({ files: [written.uri] })
     },
     async openAppSettings() {
-      await NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App })
+      await NativeSettings.open({
+        optionAndroid: AndroidSettings.ApplicationDetails,
+        optionIOS: IOSSettings.App,
+      })
     },
   }
 }

@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createNativeShell, STATUS_BAR_COLOUR } from './shell.native'
-import { hideSplash, hideSplashWhenDrawn, setShell, setStatusTone, SPLASH_WAIT_MS, type ShellPort } from './shell'
+import {
+  hideSplash,
+  hideSplashWhenDrawn,
+  setShell,
+  setStatusTone,
+  SPLASH_WAIT_MS,
+  type ShellPort,
+} from './shell'
 
 const calls = vi.hoisted(() => [] as string[])
 const keyboard = vi.hoisted(() => ({ shown: undefined as (() => void) | undefined, removed: 0 }))
@@ -12,7 +19,9 @@ vi.mock('@capacitor/status-bar', () => ({
     setBackgroundColor: async ({ color }: { color: string }) => void calls.push(`background ${color}`),
   },
 }))
-vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: { hide: async () => void calls.push('hide splash') } }))
+vi.mock('@capacitor/splash-screen', () => ({
+  SplashScreen: { hide: async () => void calls.push('hide splash') },
+}))
 vi.mock('@capacitor/keyboard', () => ({
   Keyboard: {
     addListener: async (event: string, handler: () => void) => {
@@ -75,7 +84,11 @@ describe('shell use', () => {
 
   it('a tone the plugin failed to set is tried again next time', async () => {
     let fail = true
-    setShell({ ...recording(), setStatusTone: async (tone) => (fail ? Promise.reject(new Error('no bar')) : void calls.push(`tone ${tone}`)) })
+    setShell({
+      ...recording(),
+      setStatusTone: async (tone) =>
+        fail ? Promise.reject(new Error('no bar')) : void calls.push(`tone ${tone}`),
+    })
     await setStatusTone('light')
     fail = false
     await setStatusTone('light')

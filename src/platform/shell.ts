@@ -23,7 +23,9 @@ let port: Promise<ShellPort> | undefined
 
 export function shell(): Promise<ShellPort> {
   port ??= Capacitor.isNativePlatform()
-    ? import('./shell.native').then(({ createNativeShell }) => createNativeShell(Capacitor.getPlatform() === 'android' ? 'android' : 'ios'))
+    ? import('./shell.native').then(({ createNativeShell }) =>
+        createNativeShell(Capacitor.getPlatform() === 'android' ? 'android' : 'ios'),
+      )
     : Promise.resolve(webShell)
   // A chunk lost offline is loaded again on the next use.
   port.catch(() => (port = undefined))
@@ -61,13 +63,18 @@ export async function setStatusTone(next: StatusTone): Promise<void> {
 export const SPLASH_WAIT_MS = 3000
 
 const nextFrame = () =>
-  new Promise<void>((done) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => done()) : setTimeout(done, 16)))
+  new Promise<void>((done) =>
+    typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => done()) : setTimeout(done, 16),
+  )
 
 /**
  * Hides the launch screen once the first tab's answers (`calls`) have settled and the frames that
  * draw them have passed, so it gives way to cards rather than to an empty list; after `ms` at most.
  */
-export async function hideSplashWhenDrawn(calls: Promise<unknown> | undefined, ms = SPLASH_WAIT_MS): Promise<void> {
+export async function hideSplashWhenDrawn(
+  calls: Promise<unknown> | undefined,
+  ms = SPLASH_WAIT_MS,
+): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined
   const late = new Promise<void>((done) => (timer = setTimeout(done, ms)))
   await Promise.race([Promise.allSettled([calls]), late]).finally(() => clearTimeout(timer))

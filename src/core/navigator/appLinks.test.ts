@@ -14,11 +14,17 @@ import { locationOfAppLink } from './appLinks'
 import { installNavigator, navigator, onLoad, useScreenRoute } from '.'
 
 /** The App plugin as the phone runs it: the link that started the app waits for the first listener. */
-const phone = vi.hoisted(() => ({ launchUrl: '', open: undefined as ((event: { url: string }) => void) | undefined }))
+const phone = vi.hoisted(() => ({
+  launchUrl: '',
+  open: undefined as ((event: { url: string }) => void) | undefined,
+}))
 
 vi.mock('@capacitor/core', async (original) => {
   const actual = await original<typeof import('@capacitor/core')>()
-  return { ...actual, Capacitor: { ...actual.Capacitor, isNativePlatform: () => true, getPlatform: () => 'android' } }
+  return {
+    ...actual,
+    Capacitor: { ...actual.Capacitor, isNativePlatform: () => true, getPlatform: () => 'android' },
+  }
 })
 vi.mock('@capacitor/app', () => ({
   App: {
@@ -72,7 +78,10 @@ async function launch(launchUrl = '', signedIn = false) {
 }
 
 /** The screens on display from the bottom: the active tab, then the stack above it. */
-const screens = () => [...document.querySelectorAll('[data-route]:not([style*="display: none"])')].map((el) => el.getAttribute('data-route'))
+const screens = () =>
+  [...document.querySelectorAll('[data-route]:not([style*="display: none"])')].map((el) =>
+    el.getAttribute('data-route'),
+  )
 
 /** What the link brings up: it arrives while the app runs. */
 async function follow(url: string): Promise<void> {
@@ -91,7 +100,11 @@ beforeEach(() => {
   loads.length = 0
   phone.open = undefined
   setPlatform(fakePlatform())
-  setShell({ hideSplash: async () => undefined, setStatusTone: async () => undefined, onKeyboardShown: () => () => undefined })
+  setShell({
+    hideSplash: async () => undefined,
+    setStatusTone: async () => undefined,
+    onKeyboardShown: () => () => undefined,
+  })
 })
 
 afterEach(() => {
@@ -102,10 +115,16 @@ afterEach(() => {
 describe('reading an app link', () => {
   it.each([
     ['kestrova://pages/goods/detail?goods_id=12', { path: '/pages/goods/detail', query: { goods_id: '12' } }],
-    ['kestrova:///pages/goods/detail?goods_id=12', { path: '/pages/goods/detail', query: { goods_id: '12' } }],
+    [
+      'kestrova:///pages/goods/detail?goods_id=12',
+      { path: '/pages/goods/detail', query: { goods_id: '12' } },
+    ],
     ['kestrova://pages/my/mine?tab=%E4%B8%AD', { path: '/pages/my/mine', query: { tab: '中' } }],
     ['kestrova://', { path: '/pages/index/index', query: {} }],
-    ['https://m.kestrova.example/pages/share/share?from=wx', { path: '/pages/share/share', query: { from: 'wx' } }],
+    [
+      'https://m.kestrova.example/pages/share/share?from=wx',
+      { path: '/pages/share/share', query: { from: 'wx' } },
+    ],
     ['https://m.kestrova.example/pages/service/service', { path: '/pages/service/service', query: {} }],
     ['kestrova://pages/nowhere', undefined],
     // WeChat's answers come back through the app's own scheme for its SDK: not a screen.

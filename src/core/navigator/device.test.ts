@@ -8,7 +8,8 @@ import { closeTopPopup } from './device'
 import { useScreenRoute } from '.'
 
 vi.mock('@/screens', () => ({
-  screenLoader: () => () => Promise.resolve(defineComponent({ setup: () => () => h('div', useScreenRoute().name) })),
+  screenLoader: () => () =>
+    Promise.resolve(defineComponent({ setup: () => () => h('div', useScreenRoute().name) })),
 }))
 const toast = vi.hoisted(() => vi.fn())
 vi.mock('@/core/toast', () => ({ toast }))
@@ -28,13 +29,33 @@ afterEach(() => document.querySelectorAll('.popups').forEach((el) => el.remove()
 
 describe('a back press and the popups', () => {
   it.each([
-    ['its close icon', '<div class="van-overlay"></div><div class="van-popup"><i class="van-popup__close-icon"></i></div>', ['van-popup__close-icon']],
-    ['a dialog’s cancel', '<div class="van-overlay"></div><div class="van-popup van-dialog"><button class="van-dialog__cancel"></button><button class="van-dialog__confirm"></button></div>', ['van-dialog__cancel']],
-    ['its mask, when it has no control', '<div class="van-overlay"></div><div class="van-popup"></div>', ['van-overlay']],
+    [
+      'its close icon',
+      '<div class="van-overlay"></div><div class="van-popup"><i class="van-popup__close-icon"></i></div>',
+      ['van-popup__close-icon'],
+    ],
+    [
+      'a dialog’s cancel',
+      '<div class="van-overlay"></div><div class="van-popup van-dialog"><button class="van-dialog__cancel"></button><button class="van-dialog__confirm"></button></div>',
+      ['van-dialog__cancel'],
+    ],
+    [
+      'its mask, when it has no control',
+      '<div class="van-overlay"></div><div class="van-popup"></div>',
+      ['van-overlay'],
+    ],
   ])('closes the open popup through %s', (_name, html, clicked) => {
     const clicks = popups(html)
     expect(closeTopPopup()).toBe(true)
     expect(clicks).toEqual(clicked)
+  })
+
+  it('cancels a full-screen dialog of our own through its marked control', () => {
+    const clicks = popups(
+      '<div role="dialog"><button class="crop__cancel" data-back-closes>取消</button><button class="crop__ok">确定</button></div>',
+    )
+    expect(closeTopPopup()).toBe(true)
+    expect(clicks).toEqual(['crop__cancel'])
   })
 
   it('closes only the popup on top', () => {
@@ -48,8 +69,15 @@ describe('a back press and the popups', () => {
 
   it.each([
     ['none', ''],
-    ['a closed one', '<div class="van-popup" style="display: none"><i class="van-popup__close-icon"></i></div>'],
+    [
+      'a closed one',
+      '<div class="van-popup" style="display: none"><i class="van-popup__close-icon"></i></div>',
+    ],
     ['a toast', '<div class="van-popup van-toast"></div>'],
+    [
+      'one left on a covered screen',
+      '<div inert><div class="van-popup"><i class="van-popup__close-icon"></i></div></div>',
+    ],
   ])('finds no popup open with %s', (_name, html) => {
     const clicks = popups(html)
     expect(closeTopPopup()).toBe(false)
@@ -65,9 +93,15 @@ describe('the hardware back button', () => {
   })
 
   it('closes a popup first, then goes back a screen, then asks for a second press to quit', async () => {
-    const s = await mountScreen('goodsDetail', { goods_id: '1' }, { user: { user_id: 7 } as UserRecord, below: 'index' })
+    const s = await mountScreen(
+      'goodsDetail',
+      { goods_id: '1' },
+      { user: { user_id: 7 } as UserRecord, below: 'index' },
+    )
     const clicks = popups('<div class="van-popup"><i class="van-popup__close-icon"></i></div>')
-    document.querySelector('.van-popup__close-icon')!.addEventListener('click', () => document.querySelector('.popups')!.remove())
+    document
+      .querySelector('.van-popup__close-icon')!
+      .addEventListener('click', () => document.querySelector('.popups')!.remove())
     device.pressBack()
     await settle()
     expect(clicks).toEqual(['van-popup__close-icon'])
@@ -84,7 +118,11 @@ describe('the hardware back button', () => {
   })
 
   it('spends the press on a popup that must be answered, and leaves the screen', async () => {
-    const s = await mountScreen('goodsDetail', { goods_id: '1' }, { user: { user_id: 7 } as UserRecord, below: 'index' })
+    const s = await mountScreen(
+      'goodsDetail',
+      { goods_id: '1' },
+      { user: { user_id: 7 } as UserRecord, below: 'index' },
+    )
     popups('<div class="van-overlay"></div><div class="van-popup ks-agree"></div>')
     device.pressBack()
     await settle()

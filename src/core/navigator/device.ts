@@ -33,20 +33,29 @@ const POPUP = '.van-popup:not(.van-toast)'
 /** What closes a popup as the user would: its close icon, a dialog's cancel button. */
 const CLOSER = ':scope > .van-popup__close-icon, :scope .van-dialog__cancel'
 
+/** Shown, and not left open on a screen that another covers. */
 function shown(el: HTMLElement): boolean {
-  return getComputedStyle(el).display !== 'none' && el.getClientRects().length > 0
+  return getComputedStyle(el).display !== 'none' && el.getClientRects().length > 0 && !el.closest('[inert]')
 }
+
+/** A control that a back press uses while it shows: the cancel of a full-screen dialog of our own. */
+const BACK_CONTROL = '[data-back-closes]'
 
 /**
  * A back press closes the popup on top before it leaves the screen: through the popup's own close
- * control, or a tap on its mask. True when a popup was open, also one that must be answered and
- * stays (the agreement, a forced update): the press is then spent on it.
+ * control, or a tap on its mask; else a dialog of our own through its control marked
+ * `data-back-closes`. True when one was open, also a popup that must be answered and stays (the
+ * agreement, a forced update): the press is then spent on it.
  */
 export function closeTopPopup(doc: Document = document): boolean {
   const open = [...doc.querySelectorAll<HTMLElement>(POPUP)].filter(shown)
   // The kit raises each popup it opens above the last one.
   const top = open.sort((a, b) => (Number(getComputedStyle(a).zIndex) || 0) - (Number(getComputedStyle(b).zIndex) || 0)).at(-1)
-  if (!top) return false
+  if (!top) {
+    const control = [...doc.querySelectorAll<HTMLElement>(BACK_CONTROL)].filter(shown).at(-1)
+    control?.click()
+    return !!control
+  }
   const closer = top.querySelector<HTMLElement>(CLOSER)
   if (closer) closer.click()
   else if (top.previousElementSibling?.classList.contains('van-overlay')) (top.previousElementSibling as HTMLElement).click()

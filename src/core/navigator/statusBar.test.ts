@@ -13,7 +13,10 @@ vi.mock('@/screens', () => ({
       defineComponent({
         setup() {
           const { name } = useScreenRoute()
-          return () => (name === 'index' || name === 'mine' ? h('div', name) : h(TitleBar, { title: name, dark: name === 'auctionBid' }))
+          return () =>
+            name === 'index' || name === 'mine'
+              ? h('div', name)
+              : h(TitleBar, { title: name, dark: name === 'auctionBid' })
         },
       }),
     ),
@@ -23,7 +26,11 @@ const tones: string[] = []
 
 beforeEach(() => {
   tones.length = 0
-  setShell({ hideSplash: async () => undefined, setStatusTone: async (tone) => void tones.push(tone), onKeyboardShown: () => () => undefined })
+  setShell({
+    hideSplash: async () => undefined,
+    setStatusTone: async (tone) => void tones.push(tone),
+    onKeyboardShown: () => () => undefined,
+  })
 })
 
 describe('the status bar', () => {
