@@ -2,7 +2,8 @@
 // first auction card is painted (the browser's element timing of the card's name), read against an
 // empty Vite + Vue page built and served the same way in the same run. Both backends are a real HTTP server with fixed answers, so the figures
 // measure the client. Cold launches start from an empty cache; warm ones load again in the same
-// browser profile.
+// browser profile, without the home's kept answers (as before the app kept them) and with them
+// (the first card is then the kept one, drawn before any answer).
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -33,6 +34,8 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url))
 /** The element timing names of the home list's auction cards and of the empty page's text. */
 const APP_READY = 'auction-card'
 const BASE_READY = 'ready'
+/** Where the web build keeps the home's last answers (the platform's preferences, `ks:` first). */
+const HOME_KEPT = 'ks:homeCache'
 
 const PICTURE = readFileSync(join(ROOT, 'public/static/images/common/img-loading.png'))
 
@@ -123,15 +126,20 @@ const PAINTED = (name: string) => `new Promise((done) => {
   setTimeout(() => done(null), 20)
 })`
 
-/** Loads `url` in `context` and waits for the element timing `name` to be painted. */
+/**
+ * Loads `url` in `context` and waits for the element timing `name` to be painted; `dropKept` starts
+ * it without the home's kept answers.
+ */
 async function launchOnce(
   context: BrowserContext,
   url: string,
   name: string,
   network: Network,
+  dropKept = false,
 ): Promise<Launch> {
   const page = await context.newPage()
   try {
+    if (dropKept) await page.addInitScript((key) => localStorage.removeItem(key), HOME_KEPT)
     const cdp = await throttle(page, network)
     await page.goto(url, { waitUntil: 'commit' })
     let painted: number | null = null
@@ -179,18 +187,22 @@ async function printWaterfall(page: Page, painted: number): Promise<void> {
     console.log(`  ${r.start.toFixed(0).padStart(6)} → ${r.end.toFixed(0).padStart(6)}  ${r.name}`)
 }
 
-/** A cold launch in a fresh profile, then a warm one in the same profile. */
+/**
+ * A cold launch in a fresh profile, then two warm ones in the same profile: without the home's kept
+ * answers, then with them.
+ */
 async function coldAndWarm(
   browser: Browser,
   url: string,
   name: string,
   network: Network,
-): Promise<[Launch, Launch]> {
+): Promise<[Launch, Launch, Launch]> {
   const context = await phoneContext(browser)
   try {
     const cold = await launchOnce(context, url, name, network)
-    const warm = await launchOnce(context, url, name, network)
-    return [cold, warm]
+    const warm = await launchOnce(context, url, name, network, true)
+    const kept = await launchOnce(context, url, name, network)
+    return [cold, warm, kept]
   } finally {
     await context.close()
   }
@@ -200,6 +212,9 @@ interface Series {
   app: Launch[]
   base: Launch[]
 }
+
+type LaunchKind = 'cold' | 'warm' | 'kept'
+const KIND_NAME: Record<LaunchKind, string> = { cold: 'cold', warm: 'warm', kept: 'warm with the home kept' }
 
 const startup: Benchmark = {
   name: `start-up of the home tab (4× CPU slowdown, 390×844, ${REPEATS} repeats, against an empty Vite + Vue page)`,
@@ -243,9 +258,9 @@ const startup: Benchmark = {
 
       const browser = await launch()
       closing.push(() => browser.close())
-      const runs = new Map<Network, { cold: Series; warm: Series }>()
+      const runs = new Map<Network, Record<LaunchKind, Series>>()
       for (const network of [LOOPBACK, SLOW_4G])
-        runs.set(network, { cold: { app: [], base: [] }, warm: { app: [], base: [] } })
+        runs.set(network, { cold: { app: [], base: [] }, warm: { app: [], base: [] }, kept: { app: [], base: [] } })
       // A launch of each page first, thrown away, as the room's benchmark does: any warm-up of the
       // browser's own (its first renderer, its font caches) is kept out of whichever page comes first.
       await coldAndWarm(browser, `${base.url}/`, BASE_READY, LOOPBACK)
@@ -253,11 +268,14 @@ const startup: Benchmark = {
       for (let k = 0; k < REPEATS; k++) {
         for (const [network, series] of runs) {
           const [bc, bw] = await coldAndWarm(browser, `${base.url}/`, BASE_READY, network)
-          const [ac, aw] = await coldAndWarm(browser, `${app.url}/`, APP_READY, network)
+          const [ac, aw, ak] = await coldAndWarm(browser, `${app.url}/`, APP_READY, network)
           series.cold.base.push(bc)
           series.cold.app.push(ac)
           series.warm.base.push(bw)
           series.warm.app.push(aw)
+          // The empty page keeps nothing: its warm launch is the figure to read the kept one against.
+          series.kept.base.push(bw)
+          series.kept.app.push(ak)
         }
       }
 
@@ -267,21 +285,29 @@ const startup: Benchmark = {
       for (const [network, series] of runs) {
         const slow = network !== LOOPBACK
         const where = slow ? `${network.name} + 4× CPU` : '4× CPU'
-        for (const kind of ['cold', 'warm'] as const) {
+        for (const kind of ['cold', 'warm', 'kept'] as const) {
           const s = series[kind]
+          const named = KIND_NAME[kind]
+          if (kind === 'kept') {
+            measures.push(
+              { name: `first kept card painted, ${named}, ${where}`, unit: 'ms', values: per(s.app, (l) => l.painted) },
+              { name: `first kept card ÷ empty page, ${named}, ${where}`, unit: '×', values: ratio(s) },
+            )
+            continue
+          }
           measures.push(
             {
-              name: `first card painted, ${kind}, ${where}`,
+              name: `first card painted, ${named}, ${where}`,
               unit: 'ms',
               values: per(s.app, (l) => l.painted),
             },
             {
-              name: `empty page painted, ${kind}, ${where}`,
+              name: `empty page painted, ${named}, ${where}`,
               unit: 'ms',
               values: per(s.base, (l) => l.painted),
             },
             {
-              name: `first card ÷ empty page, ${kind}, ${where}`,
+              name: `first card ÷ empty page, ${named}, ${where}`,
               unit: '×',
               values: ratio(s),
               goal: slow ? { kind: 'max', value: 2 } : { kind: 'max', value: 2.5, aim: 1.8 },

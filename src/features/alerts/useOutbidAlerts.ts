@@ -74,7 +74,9 @@ export function useOutbidAlerts(options: OutbidAlertOptions = {}) {
   }
 
   async function tell({ watched, price }: Outbid): Promise<void> {
-    if (inRoom(watched) || !(await alertsOn(platform.preferences)) || inRoom(watched)) return
+    if (inRoom(watched) || !(await alertsOn(platform.preferences))) return
+    // The user may have entered the room while the switch was read.
+    if (inRoom(watched)) return
     const link: RoomLink = { auctionId: watched.auctionId, roomPath: watched.roomPath }
     const next: Banner = { ...link, title: ALERT_TITLE, lot: watched.lotName, price: priceText(price, watched.points) }
     const at = Date.now()
