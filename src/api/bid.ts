@@ -2,7 +2,7 @@
 // backend client adds the token to every call.
 import { settings } from '@/config/settings'
 import { get, post } from '@/core/http'
-import { anything, read, type Answer } from './answer'
+import { anything, read, type Answer, type ReadOptions } from './answer'
 import { getAuctionInfo } from './auction'
 import { useSession } from '@/core/session'
 import type { Amount } from '@/records/auction'
@@ -14,8 +14,8 @@ const JAVA = () => settings.BASE_URL_JAVA
 const userId = () => useSession().current?.user_id ?? ''
 
 /** Standard and competitive rooms: prices, leader and the last 50 bids. */
-export function getFirstLoad(auctionId: string) {
-  return read(get(`${JAVA()}/api/bid/getFirstLoad`, { auctionId, pageNum: 1, pageSize: 50 }), readFirstLoad)
+export function getFirstLoad(auctionId: string, options: ReadOptions = {}) {
+  return read(get(`${JAVA()}/api/bid/getFirstLoad`, { auctionId, pageNum: 1, pageSize: 50 }), readFirstLoad, options)
 }
 
 /** Bids `bidPrice`; the competitive room adds `auctionType`. Every answer's `msg` is shown. */
@@ -28,8 +28,8 @@ export function getPointsPrices(auctionId: string) {
 }
 
 /** The bids; entries that are not bids are left out. */
-export function getPointsBids(auctionId: string) {
-  return read(get(`${JAVA()}/api/integralBid/list`, { auctionId, pageNum: 1, pageSize: 50 }), bidListOf('points'))
+export function getPointsBids(auctionId: string, options: ReadOptions = {}) {
+  return read(get(`${JAVA()}/api/integralBid/list`, { auctionId, pageNum: 1, pageSize: 50 }), bidListOf('points'), options)
 }
 
 /** The backend takes the next step itself: no amount is sent. Every answer's `msg` is shown. */

@@ -1,19 +1,9 @@
 // What a bid room tells the outbid alert once the user's bid was accepted. A feature imports no
 // other feature, so the room reaches it by injection: the shell provides `tellAccepted` under
-// `BID_ACCEPTED`, and the room injects it by the same key.
-export const BID_ACCEPTED = 'ks:bidAccepted'
+// `BID_ACCEPTED` (features/shared), and the room injects it by the same key.
+import type { AcceptedBid } from '@/features/shared/outbidAlert'
 
-export interface AcceptedBid {
-  /** The room's `auction_id`, also the channel name. */
-  auctionId: string
-  /** The room the bid was placed in (a route path); the alert opens it again. */
-  roomPath: string
-  /** A points room: prices are points. */
-  points: boolean
-  /** The auction's end as the room loaded it, Unix seconds. */
-  endTime: number
-  lotName: string
-}
+export { BID_ACCEPTED, type AcceptedBid } from '@/features/shared/outbidAlert'
 
 /** Bids accepted before the alert has loaded (it loads after the first screen), oldest first. */
 const waiting: AcceptedBid[] = []

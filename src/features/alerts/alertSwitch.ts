@@ -1,8 +1,8 @@
 // The settings switch "出价被超越提醒", kept on the device: on unless the user turned it off.
+import { ALERT_SWITCH_KEY } from '@/features/shared/outbidAlert'
 import type { KeyValueStore } from '@/platform/types'
 
-/** The settings screen writes the same key (it may not import this feature). */
-export const ALERT_SWITCH_KEY = 'outbidAlert'
+export { ALERT_SWITCH_KEY }
 
 export async function alertsOn(store: KeyValueStore): Promise<boolean> {
   try {

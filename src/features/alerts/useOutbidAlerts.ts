@@ -35,15 +35,18 @@ function inRoom(w: RoomLink): boolean {
   return top.path === w.roomPath && sameId(top.query.auction_id, w.auctionId)
 }
 
-/** The rooms' own first loads, read for the latest bid: who leads, at what price, and whether it ended. */
+/**
+ * The rooms' own first loads, read for the latest bid: who leads, at what price, and whether it
+ * ended. Read in the background, so a refusal says nothing over whatever screen is open.
+ */
 export async function standingOf(w: Watched): Promise<Standing | undefined> {
   if (w.points) {
-    const answer = await getPointsBids(w.auctionId)
+    const answer = await getPointsBids(w.auctionId, { tell: false })
     if (answer.status !== 'ok') return undefined
     const last = answer.data[answer.data.length - 1]
     return { leaderId: last?.userId, price: last?.bidPrice, ended: false }
   }
-  const answer = await getFirstLoad(w.auctionId)
+  const answer = await getFirstLoad(w.auctionId, { tell: false })
   if (answer.status !== 'ok') return undefined
   const last = answer.data.bidList[answer.data.bidList.length - 1]
   return { leaderId: last?.userId, price: last?.bidPrice ?? answer.data.nowPrice, ended: Number(answer.data.auctionStatus) === 0 }

@@ -5,8 +5,7 @@ import type { Auction } from '@/records/auction'
 import { messaging, type SubscribeHandlers } from '@/core/messaging'
 import { answer, failOnUnhandledRequests, HANG, OFFLINE, ok, waitForRequest } from '@/test/msw'
 import { mountScreen } from '@/test/test-utils'
-import { BID_ACCEPTED as ALERT_KEY, takeAccepted, type AcceptedBid } from '@/features/alerts/accepted'
-import { BID_ACCEPTED } from './useBidRoom'
+import { takeAccepted, type AcceptedBid } from '@/features/alerts/accepted'
 
 failOnUnhandledRequests()
 
@@ -255,7 +254,6 @@ describe('an accepted bid', () => {
     { path: '/pages/auction/jingjiBid', call: '/api/bid/bidPrice', points: false },
     { path: '/pages/auction/integralBid', call: '/api/integralBid/offerIntegral', points: true },
   ])('$path tells the shell the auction, its room, its end and its lot; a refused one tells nothing', async ({ path, call, points }) => {
-    expect(BID_ACCEPTED).toBe(ALERT_KEY)
     const named = { ...lot(1), goodsName: '青花瓷瓶' }
     answer('GET', '/api/bid/getFirstLoad', ok({ ...firstLoad(1).data, auction: named }))
     answer('GET', '/api/integralBid/getNewPrice', ok({ ...firstLoad(1).data, auction: named, depositMoney: 5, bidType: 2 }))

@@ -15,22 +15,7 @@ import { useRoomChannel } from './roomChannel'
 import { useRoomCountdowns } from './roomCountdowns'
 import { roomLoaders, type RoomLoader } from './roomLoaders'
 import { createRoomState, useRoomList } from './roomState'
-
-/**
- * Told when the user's bid was accepted, so the auction is watched for an outbid after the room
- * closes. The shell provides it (this feature may not import the alert's); a room without it, as
- * in a test, tells nobody.
- */
-export const BID_ACCEPTED = 'ks:bidAccepted'
-export interface AcceptedBid {
-  auctionId: string
-  /** The room's route path, opened again from the alert. */
-  roomPath: string
-  points: boolean
-  /** Unix seconds, as the room loaded it. */
-  endTime: number
-  lotName: string
-}
+import { BID_ACCEPTED } from '@/features/shared/outbidAlert'
 
 export function useBidRoom<S extends BidShape>(kindRow: S extends S ? RoomKind<S> : never, client: Messaging = messaging) {
   const kind = kindRow as RoomKind<S>
@@ -40,7 +25,7 @@ export function useBidRoom<S extends BidShape>(kindRow: S extends S ? RoomKind<S
   const list = useRoomList<S>(kind, state, isOwn)
   const channel = useRoomChannel<S>(kind, state, list.receive, client)
   const route = useScreenRoute()
-  const tellAccepted = hasInjectionContext() ? inject<((bid: AcceptedBid) => void) | undefined>(BID_ACCEPTED, undefined) : undefined
+  const tellAccepted = hasInjectionContext() ? inject(BID_ACCEPTED, undefined) : undefined
 
   // Looked up in the first show: inside a lifecycle hook prePage answers for this very screen.
   let beneath: { Countdown?: number } | undefined

@@ -8,8 +8,7 @@ import { persistSession, SESSION_KEY } from '@/core/sessionPersistence'
 import { memoryStore } from '@/platform/fake'
 import { platform, setMedia, setPlatform, type MediaPort } from '@/platform'
 import { fakePlatform } from '@/platform/fake'
-import { ALERT_SWITCH_KEY as ALERT_READS } from '@/features/alerts/alertSwitch'
-import { ALERT_SWITCH_KEY } from './useSettings'
+import { ALERT_SWITCH_KEY } from '@/features/shared/outbidAlert'
 import type { UserRecord } from '@/records/user'
 
 vi.mock('@/core/toast', () => import('@/test/ui'))
@@ -217,8 +216,6 @@ describe('settings', () => {
       await s.settle()
       expect(await device()).toBe('0')
       expect(switchOf(s).attributes('aria-checked')).toBe('false')
-      // The alert reads the key this screen writes.
-      expect(ALERT_SWITCH_KEY).toBe(ALERT_READS)
 
       const again = await openSettings(person())
       expect(switchOf(again).attributes('aria-checked')).toBe('false')

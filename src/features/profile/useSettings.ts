@@ -12,6 +12,7 @@ import type { UserRecord } from '@/records/user'
 import { useAvatarChange } from './useAvatarChange'
 import { NICKNAME_RULES } from './rules'
 import { useUserLoad } from '@/features/shared/useUserLoad'
+import { ALERT_SWITCH_KEY } from '@/features/shared/outbidAlert'
 
 export type DialogPurpose = 'avatar' | 'signOut'
 
@@ -19,9 +20,6 @@ export const DIALOG_TEXT: Readonly<Record<DialogPurpose, string>> = {
   avatar: '用户头像只能修改一次, 确定修改么？',
   signOut: '确定要退出当前账号吗？',
 }
-
-/** The outbid alert's switch on the device: on unless '0'. The alert reads the same key. */
-export const ALERT_SWITCH_KEY = 'outbidAlert'
 
 export const AGREEMENT = { path: '/pages/article/article', query: { article_id: '1' } } as const
 
