@@ -189,3 +189,15 @@ export function failOnUnhandledRequests(): void {
     if (seen.length) throw new Error(`requests without an answer: ${seen.join(', ')}`)
   })
 }
+
+/**
+ * Every way a first load can give a screen nothing to show, with the text its failed state says:
+ * `it.each(LOAD_FAULTS)('%s shows the retry', async (_, reply, text) => …)`.
+ */
+export const LOAD_FAULTS: [string, Reply, string][] = [
+  ['HTTP 500', { status: 500, body: 'down' }, '加载失败，点击重试'],
+  ['non-JSON', { status: 200, body: '<html>' }, '加载失败，点击重试'],
+  ['{}', { status: 200, body: {} }, '加载失败，点击重试'],
+  ['data null', ok(null), '加载失败，点击重试'],
+  ['a refusal', { code: 0, msg: '用户不存在', data: null }, '用户不存在'],
+]

@@ -4,6 +4,7 @@ import { flushPromises, mount, type MountingOptions, type VueWrapper } from '@vu
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import type { Component } from 'vue'
 import type { Query, RouteDef } from '@/config/routeTypes'
+import type { RoutePath } from '@/config/routes'
 import App from '@/App.vue'
 import { installNavigator, navigator, navigationSettled, resetNavigator as resetStack } from '@/core/navigator'
 import { findRoute, isTab } from '@/core/navigator/routeTable'
@@ -100,3 +101,15 @@ export async function mountScreen(path: string, query: Query = {}, options: Moun
 }
 
 export type MountedScreen = Awaited<ReturnType<typeof mountScreen>>
+
+/**
+ * Signed in by a stored token whose user record has not come yet (the web build after a reload),
+ * then at `path` above a guide screen that loads nothing.
+ */
+export async function openWithoutRecord(path: RoutePath): Promise<MountedScreen> {
+  const s = await mountScreen('/pages/guide/guide-01')
+  s.session.restoreToken('test-token')
+  await s.navigator.push(path)
+  await s.settle()
+  return s
+}

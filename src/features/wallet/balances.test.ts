@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountScreen, type MountedScreen } from '@/test/test-utils'
+import { mountScreen, openWithoutRecord, type MountedScreen } from '@/test/test-utils'
 import type { RoutePath } from '@/config/routes'
-import { answer as answerRaw, HANG, answerPath as answer, calls, ok, type Reply } from '@/test/msw'
+import { answer as answerRaw, HANG, answerPath as answer, calls, LOAD_FAULTS, ok, type Reply } from '@/test/msw'
 import type { UserRecord } from '@/records/user'
 import { USER } from '@/test/fixtures'
 import { toasts } from '@/test/ui'
@@ -11,23 +11,7 @@ vi.mock('@/core/toast', () => import('@/test/ui'))
 const head = (s: MountedScreen) => s.top().find('.wallet-head__amount').text()
 const retry = (s: MountedScreen) => s.top().find('.ks-load__retry')
 
-/** Signed in by a stored token whose record has not come yet (the web build after a reload). */
-async function openWithoutRecord(path: RoutePath): Promise<MountedScreen> {
-  const s = await mountScreen('/pages/guide/guide-01')
-  s.session.restoreToken('test-token')
-  await s.navigator.push(path)
-  await s.settle()
-  return s
-}
 
-// Every way a first load can give nothing to show.
-const NO_DATA: [string, Reply, string][] = [
-  ['HTTP 500', { status: 500, body: 'down' }, '加载失败，点击重试'],
-  ['non-JSON', { status: 200, body: '<html>' }, '加载失败，点击重试'],
-  ['{}', { status: 200, body: {} }, '加载失败，点击重试'],
-  ['data null', ok(null), '加载失败，点击重试'],
-  ['a refusal', { code: 0, msg: '用户不存在', data: null }, '用户不存在'],
-]
 
 describe('balance screen', () => {
   it('refreshes on every show and lists its menu, the pay password last', async () => {
@@ -67,7 +51,7 @@ describe.each<[RoutePath, 'money' | 'red_money', string]>([
     if (field === 'money') expect(s.top().findAll('.wallet-menu__row').at(-1)!.attributes()).toHaveProperty('disabled')
   })
 
-  it.each(NO_DATA)('%s: the failed state with a retry that loads it in place', async (_, reply, message) => {
+  it.each(LOAD_FAULTS)('%s: the failed state with a retry that loads it in place', async (_, reply, message) => {
     answer('/index/users/user_info', reply)
     const s = await openWithoutRecord(path)
     expect(s.top().find('.wallet-head__amount').exists()).toBe(false)

@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountScreen, type MountedScreen } from '@/test/test-utils'
-import type { RoutePath } from '@/config/routes'
+import { mountScreen, openWithoutRecord, type MountedScreen } from '@/test/test-utils'
 import type { UserRecord } from '@/records/user'
-import { HANG, answerPath as answer, calls, ok, type Reply } from '@/test/msw'
+import { HANG, answerPath as answer, calls, LOAD_FAULTS, ok, type Reply } from '@/test/msw'
 import { USER } from '@/test/fixtures'
 import { fakeTimersEachTest, toasts } from '@/test/ui'
 
@@ -13,21 +12,7 @@ const ID = '11010119900101123X'
 const input = (s: MountedScreen, placeholder: string) => s.top().find(`input[placeholder="${placeholder}"]`)
 const retry = (s: MountedScreen) => s.top().find('.ks-load__retry')
 
-/** Signed in by a stored token whose record has not come yet (the web build after a reload). */
-async function openWithoutRecord(path: RoutePath): Promise<MountedScreen> {
-  const s = await mountScreen('/pages/guide/guide-01')
-  s.session.restoreToken('test-token')
-  await s.navigator.push(path)
-  await s.settle()
-  return s
-}
 
-const FAILURES: [string, Reply, string][] = [
-  ['HTTP 500', { status: 500, body: 'down' }, '加载失败，点击重试'],
-  ['non-JSON', { status: 200, body: '<html>' }, '加载失败，点击重试'],
-  ['data null', ok(null), '加载失败，点击重试'],
-  ['a refusal', { code: 0, msg: '用户不存在', data: null }, '用户不存在'],
-]
 
 describe('real-name screen', () => {
   async function open(user: UserRecord) {
@@ -50,7 +35,7 @@ describe('real-name screen', () => {
     expect(s.top().text().includes('审核失败, 重新填写认证信息')).toBe(isAuth === 4)
   })
 
-  it.each(FAILURES)('without a record, a refresh ending in %s shows the failed state, never the empty form', async (_, reply, message) => {
+  it.each(LOAD_FAULTS)('without a record, a refresh ending in %s shows the failed state, never the empty form', async (_, reply, message) => {
     answer('/index/users/user_info', reply)
     const s = await openWithoutRecord('/pages/my/setting/auth')
     expect(s.top().find('form').exists()).toBe(false)
@@ -167,7 +152,7 @@ describe('bank card screen', () => {
   })
 
   it.each([
-    ...FAILURES.slice(0, 2),
+    ...LOAD_FAULTS.slice(0, 2),
     ['a malformed card', ok({ bank: 'none' }), '加载失败，点击重试'],
     ['data of the wrong shape', ok('none'), '加载失败，点击重试'],
   ] as [string, Reply, string][])('a card call ending in %s shows the failed state, never the empty form; the retry asks again', async (_, bank, message) => {
