@@ -32,12 +32,15 @@ describe('bid room journey', () => {
       await phone.page.locator('.bar__button').waitFor()
     }
     const before = (await entryTexts(a.page)).length
+    // Earlier journeys on the same stand-in may have bid in this lot as the same users.
+    const ownA = await a.page.locator('.bid-row--own').count()
+    const ownB = await b.page.locator('.bid-row--own').count()
 
     await a.page.locator('.bar__button').click()
     for (const phone of [a, b]) await expect.poll(() => entryTexts(phone.page).then((t) => t.length), { timeout: 3_000 }).toBe(before + 1)
     // A's own entry stands on the right on A's phone only.
-    await expect.poll(() => a.page.locator('.bid-row--own').count()).toBe(1)
-    expect(await b.page.locator('.bid-row--own').count()).toBe(0)
+    await expect.poll(() => a.page.locator('.bid-row--own').count()).toBe(ownA + 1)
+    expect(await b.page.locator('.bid-row--own').count()).toBe(ownB)
     const aEntryId = await entries(a.page).last().getAttribute('id')
 
     await b.page.locator('.bar__button').click()

@@ -63,6 +63,8 @@ describe('a failed load on every built screen', () => {
     const { page, context } = await newPhonePage(browser)
     // A number of its own: sign-ins side by side must not share one SMS code's send limit.
     await signIn(page, `1390000100${i}`)
+    // A first load, not a refresh over the home kept from the sign-in's visit (offline.test.ts).
+    await page.evaluate(() => localStorage.removeItem('ks:homeCache'))
     let calls = 0
     await page.route((url) => isBackend(url.href), (route) => {
       calls++
@@ -83,11 +85,13 @@ describe('a failed load on every built screen', () => {
       const text = await (await topScreen(page)).innerText()
       const wrong = AS_IF_REAL.filter(([, pattern]) => pattern.test(text)).map(([what]) => what)
       if (wrong.length) shownAsData[r.name] = wrong.join(', ')
-      const retry = await visibleRetry(page)
+      // A list that draws itself again (the offline bar coming in) may swap the retry under the finger.
       let retried = false
-      if (retry) {
+      for (let tap = 0; tap < 3 && !retried; tap++) {
+        const retry = await visibleRetry(page)
+        if (!retry) break
         const before = calls
-        await retry.click({ timeout: 5_000 })
+        if (!(await retry.click({ timeout: 3_000 }).then(() => true, () => false))) continue
         retried = await expect
           .poll(() => calls, { timeout: 5_000 })
           .toBeGreaterThan(before)

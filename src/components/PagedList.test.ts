@@ -156,6 +156,17 @@ describe('PagedList', () => {
     expect(wrapper.text()).not.toContain('已经到底了')
   })
 
+  it('with items shown before any page (kept from the last run), reaching the end after a failed page 1 asks for it again', async () => {
+    const { wrapper, backend, answer, list } = mountList({ autoStart: false })
+    list().items.value = rows(1, 3)
+    void list().reload()
+    await answer(new RequestFailed(500, 'down'))
+    expect(wrapper.text()).toContain('加载失败，点击重试')
+    window.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+    expect(backend.calls.map((c) => c.page.pageNum)).toEqual([1, 1])
+  })
+
   it('drops an answer that arrives after clear()', async () => {
     const { wrapper, backend, answer, list } = mountList()
     list().clear()
