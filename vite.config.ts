@@ -18,7 +18,7 @@ const vantStyles = existsSync(vantEs)
   : []
 
 /** The entry's own imports, with what they import. */
-const LAUNCH_MODULES = /[\\/]src[\\/](firstCalls|core[\\/](storedSession|navigator[\\/]routeTable)|platform[\\/]web)\.ts$|[\\/]@capacitor[\\/]core[\\/]|vite[\\/]preload-helper/
+const LAUNCH_MODULES = /[\\/]src[\\/](firstCalls|core[\\/](storedSession|navigator[\\/]routeTable)|platform[\\/](web|nativeShell))\.ts$|vite[\\/]preload-helper/
 const SANDBOX = 'http://127.0.0.1:8787'
 
 /**

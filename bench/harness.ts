@@ -155,5 +155,23 @@ export function percentile(xs: number[], p: number): number {
   return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)] ?? NaN
 }
 
+/** The first and third quartiles (linear between ranks), the spread a median is read with. */
+export function quartiles(xs: number[]): [number, number] {
+  const s = [...xs].sort((a, b) => a - b)
+  if (!s.length) return [NaN, NaN]
+  const at = (q: number) => {
+    const r = q * (s.length - 1)
+    const lo = Math.floor(r)
+    return s[lo]! + (s[Math.min(lo + 1, s.length - 1)]! - s[lo]!) * (r - lo)
+  }
+  return [at(0.25), at(0.75)]
+}
+
+/**
+ * App/empty-page launch pairs of the start-up; BENCH_PAIRS raises it. Fewer than nine read one
+ * unlucky frame as a verdict.
+ */
+export const PAIRS = Math.max(9, Number(process.env.BENCH_PAIRS ?? 9) || 9)
+
 /** Repeats of a benchmark; BENCH_RUNS sets how many. */
 export const REPEATS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3))

@@ -15,7 +15,7 @@ import { startBroker } from '../src/test/broker'
 import { BUDGET_KB, buildAndMeasure, entryCss } from '../scripts/initialJs'
 import {
   LOOPBACK,
-  REPEATS,
+  PAIRS,
   SLOW_4G,
   launch,
   listen,
@@ -109,6 +109,35 @@ interface Launch {
   mainThread: number
   /** Longest main-thread task until then, ms. */
   longestTask: number
+  /** The largest paint (LCP) once the network has gone quiet, ms; NaN where not read. */
+  largest: number
+}
+
+/** The last largest-contentful-paint candidate so far, or null. */
+const LARGEST = `new Promise((done) => {
+  new PerformanceObserver((list, observer) => {
+    observer.disconnect()
+    const all = list.getEntries()
+    const e = all[all.length - 1]
+    done(e ? e.renderTime || e.loadTime || e.startTime : null)
+  }).observe({ type: 'largest-contentful-paint', buffered: true })
+  setTimeout(() => done(null), 20)
+})`
+
+/** Waits until the page has loaded and asked for nothing new for `quietMs` (10 s at most). */
+async function networkQuiet(page: Page, quietMs = 300): Promise<void> {
+  let seen = -1
+  let still = Date.now()
+  for (const until = Date.now() + 10_000; Date.now() < until; await sleep(100)) {
+    const [count, complete] = await page.evaluate(() => [
+      performance.getEntriesByType('resource').length,
+      document.readyState === 'complete',
+    ] as const)
+    if (count !== seen || !complete) {
+      seen = count
+      still = Date.now()
+    } else if (Date.now() - still >= quietMs) return
+  }
 }
 
 /**
@@ -136,6 +165,7 @@ async function launchOnce(
   name: string,
   network: Network,
   dropKept = false,
+  readLargest = true,
 ): Promise<Launch> {
   const page = await context.newPage()
   try {
@@ -166,8 +196,15 @@ async function launchOnce(
         }),
       painted,
     )
+    let largest = NaN
+    if (readLargest) {
+      // The largest paint may come after the card (the banner's picture): read it once all is in.
+      await networkQuiet(page)
+      const read = await cdp.send('Runtime.evaluate', { expression: LARGEST, awaitPromise: true, returnByValue: true })
+      if (typeof read.result.value === 'number') largest = read.result.value
+    }
     if (process.env.BENCH_WATERFALL) await printWaterfall(page, painted)
-    return { painted, requests, mainThread, longestTask }
+    return { painted, requests, mainThread, longestTask, largest }
   } finally {
     await page.close()
   }
@@ -201,11 +238,53 @@ async function coldAndWarm(
   try {
     const cold = await launchOnce(context, url, name, network)
     const warm = await launchOnce(context, url, name, network, true)
-    const kept = await launchOnce(context, url, name, network)
+    const kept = await launchOnce(context, url, name, network, false, false)
     return [cold, warm, kept]
   } finally {
     await context.close()
   }
+}
+
+/** The app (its backend and broker beside it) and the empty page, built into `work` and served. */
+export async function servePages(
+  work: string,
+  closing: (() => Promise<void>)[],
+): Promise<{ app: Served; base: Served; js: Awaited<ReturnType<typeof buildAndMeasure>> }> {
+  const api = await fakeBackend()
+  closing.push(api.close)
+  const broker = await startBroker()
+  closing.push(broker.close)
+  const appDir = join(work, 'app')
+  const baseDir = join(work, 'baseline')
+  const env = {
+    VITE_BASE_URL_PHP: api.url,
+    VITE_BASE_URL_JAVA: api.url,
+    VITE_OSS_DOMAIN: `${new URL(api.url).host}/oss`,
+    VITE_MQ_HOST: broker.url,
+  }
+  const saved = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]))
+  Object.assign(process.env, env)
+  const js = await buildAndMeasure({ build: { write: true, outDir: appDir, emptyOutDir: true } }).finally(
+    () => {
+      for (const [k, v] of Object.entries(saved)) {
+        if (v === undefined) delete process.env[k]
+        else process.env[k] = v
+      }
+    },
+  )
+  await build({
+    root: join(ROOT, 'bench/baseline'),
+    configFile: false,
+    logLevel: 'silent',
+    plugins: [(await import('@vitejs/plugin-vue')).default()],
+    build: { outDir: baseDir, emptyOutDir: true, target: 'es2020' },
+  })
+  const app = await serveStatic(appDir, portFromEnv('BENCH_APP_PORT'))
+  closing.push(app.close)
+  const base = await serveStatic(baseDir)
+  closing.push(base.close)
+
+  return { app, base, js }
 }
 
 interface Series {
@@ -217,45 +296,12 @@ type LaunchKind = 'cold' | 'warm' | 'kept'
 const KIND_NAME: Record<LaunchKind, string> = { cold: 'cold', warm: 'warm', kept: 'warm with the home kept' }
 
 const startup: Benchmark = {
-  name: `start-up of the home tab (4× CPU slowdown, 390×844, ${REPEATS} repeats, against an empty Vite + Vue page)`,
+  name: `start-up of the home tab (4× CPU slowdown, 390×844, ${PAIRS} interleaved launch pairs, against an empty Vite + Vue page)`,
   async run(): Promise<Measure[]> {
     const work = mkdtempSync(join(tmpdir(), 'ks-bench-'))
     const closing: (() => Promise<void>)[] = []
     try {
-      const api = await fakeBackend()
-      closing.push(api.close)
-      const broker = await startBroker()
-      closing.push(broker.close)
-      const appDir = join(work, 'app')
-      const baseDir = join(work, 'baseline')
-      const env = {
-        VITE_BASE_URL_PHP: api.url,
-        VITE_BASE_URL_JAVA: api.url,
-        VITE_OSS_DOMAIN: `${new URL(api.url).host}/oss`,
-        VITE_MQ_HOST: broker.url,
-      }
-      const saved = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]))
-      Object.assign(process.env, env)
-      const js = await buildAndMeasure({ build: { write: true, outDir: appDir, emptyOutDir: true } }).finally(
-        () => {
-          for (const [k, v] of Object.entries(saved)) {
-            if (v === undefined) delete process.env[k]
-            else process.env[k] = v
-          }
-        },
-      )
-      await build({
-        root: join(ROOT, 'bench/baseline'),
-        configFile: false,
-        logLevel: 'silent',
-        plugins: [(await import('@vitejs/plugin-vue')).default()],
-        build: { outDir: baseDir, emptyOutDir: true, target: 'es2020' },
-      })
-      const app = await serveStatic(appDir, portFromEnv('BENCH_APP_PORT'))
-      closing.push(app.close)
-      const base = await serveStatic(baseDir)
-      closing.push(base.close)
-
+      const { app, base, js } = await servePages(work, closing)
       const browser = await launch()
       closing.push(() => browser.close())
       const runs = new Map<Network, Record<LaunchKind, Series>>()
@@ -265,10 +311,22 @@ const startup: Benchmark = {
       // browser's own (its first renderer, its font caches) is kept out of whichever page comes first.
       await coldAndWarm(browser, `${base.url}/`, BASE_READY, LOOPBACK)
       await coldAndWarm(browser, `${app.url}/`, APP_READY, LOOPBACK)
-      for (let k = 0; k < REPEATS; k++) {
+      // Each pair is an app launch beside an empty-page one, which goes first in turn: a drift of the
+      // machine's load over the run weighs on both pages alike.
+      for (let k = 0; k < PAIRS; k++) {
         for (const [network, series] of runs) {
-          const [bc, bw] = await coldAndWarm(browser, `${base.url}/`, BASE_READY, network)
-          const [ac, aw, ak] = await coldAndWarm(browser, `${app.url}/`, APP_READY, network)
+          const pair = async () => {
+            if (k % 2) {
+              const a = await coldAndWarm(browser, `${app.url}/`, APP_READY, network)
+              return { a, b: await coldAndWarm(browser, `${base.url}/`, BASE_READY, network) }
+            }
+            const b = await coldAndWarm(browser, `${base.url}/`, BASE_READY, network)
+            return { a: await coldAndWarm(browser, `${app.url}/`, APP_READY, network), b }
+          }
+          const {
+            a: [ac, aw, ak],
+            b: [bc, bw],
+          } = await pair()
           series.cold.base.push(bc)
           series.cold.app.push(ac)
           series.warm.base.push(bw)
@@ -282,6 +340,7 @@ const startup: Benchmark = {
       const measures: Measure[] = []
       const per = (launches: Launch[], pick: (l: Launch) => number) => launches.map(pick)
       const ratio = (s: Series) => s.app.map((a, i) => a.painted / s.base[i]!.painted)
+      const largestRatio = (s: Series) => s.app.map((a, i) => a.largest / s.base[i]!.largest)
       for (const [network, series] of runs) {
         const slow = network !== LOOPBACK
         const where = slow ? `${network.name} + 4× CPU` : '4× CPU'
@@ -310,7 +369,13 @@ const startup: Benchmark = {
               name: `first card ÷ empty page, ${named}, ${where}`,
               unit: '×',
               values: ratio(s),
-              goal: slow ? { kind: 'max', value: 2 } : { kind: 'max', value: 2.5, aim: 1.8 },
+              goal: slow ? { kind: 'max', value: 1.8 } : { kind: 'max', value: 2, aim: 1.6 },
+            },
+            {
+              name: `largest paint ÷ empty page's, ${named}, ${where}`,
+              unit: '×',
+              values: largestRatio(s),
+              goal: { kind: 'max', value: 2 },
             },
           )
           if (kind === 'cold') {

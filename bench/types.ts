@@ -6,8 +6,9 @@ export interface Goal {
   /** A tighter figure worked towards, printed beside the goal but not judged. */
   aim?: number
   /**
-   * `median` judges the median of the repeats (timings on a shared machine); `every` asks each
-   * repeat to meet it (correctness, such as every bid shown once).
+   * `median` judges the median of the repeats (timings on a shared machine): met when the median
+   * meets the goal, missed when even the better quartile misses it, else within noise. `every`
+   * asks each repeat to meet it (correctness, such as every bid shown once).
    */
   over?: 'median' | 'every'
 }

@@ -3,7 +3,7 @@
 import { execFileSync } from 'node:child_process'
 import { chromium, type Browser, type BrowserContextOptions } from 'playwright-core'
 
-function chromePath(): string {
+export function chromePath(): string {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH
   for (const name of ['chromium', 'chromium-browser']) {
     try {

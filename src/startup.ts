@@ -8,6 +8,7 @@ import type { KeyValueStore } from '@/platform/types'
 import { LAUNCH_KEY } from '@/records/catalogue'
 import { refreshUser } from '@/api/users'
 import { firstCalls, firstContent } from '@/firstCalls'
+import { screenCalls } from '@/screenCalls'
 import { screenLoader } from '@/screens'
 import { startMessaging } from '@/core/messaging'
 import { firstTab, installNavigator } from '@/core/navigator'
@@ -148,7 +149,7 @@ export async function start(selector = '#app', sent?: Promise<unknown>): Promise
   // The navigator (route table, guard) last: it opens the entry screen, so it wants Pinia installed,
   // the launch counted and the app not yet mounted. The backend client needs no installing: it
   // reads the Session and the navigator itself.
-  const firstScreen = installNavigator(app, { screens: screenLoader })
+  const firstScreen = installNavigator(app, { screens: screenLoader, calls: screenCalls })
   app.mount(selector)
   await firstScreen.finally(firstShown)
   return app

@@ -87,6 +87,8 @@ export function prePage<T = Record<string, unknown>>(): T | undefined {
 export interface InstallOptions {
   /** Where each route's screen component comes from. */
   screens: stack.ScreenLoader
+  /** Screens' first calls, sent as each is opened (none by default). */
+  calls?: stack.ScreenCalls
   /** Mirror the top screen in the address bar and follow the browser's back button (web build). */
   urlMirror?: boolean
   /** Open the entry screen (or the deep link); off for tests that open their own. */
@@ -99,10 +101,11 @@ let uninstall: (() => void) | undefined
 
 /** Installs the navigator; resolves once the first screen is showing. */
 export function installNavigator(app: VueApp, options: InstallOptions): Promise<void> {
-  const { screens, urlMirror = !Capacitor.isNativePlatform(), open = true, slideMs = 300 } = options
+  const { screens, calls = () => {}, urlMirror = !Capacitor.isNativePlatform(), open = true, slideMs = 300 } = options
   uninstall?.()
   stack.setSlideDuration(slideMs)
   stack.useScreens(screens)
+  stack.useScreenCalls(calls)
   stack.usePinia(app.config.globalProperties.$pinia as Pinia | undefined)
   const stops: (() => void)[] = []
 

@@ -47,6 +47,15 @@ export function useScreens(loader: ScreenLoader): void {
   screenLoader = loader
 }
 
+/** Sends a screen's first calls, if it has any, with the signed-in token; called as it is opened. */
+export type ScreenCalls = (path: string, query: Query, token: string) => void
+
+let screenCalls: ScreenCalls = () => {}
+
+export function useScreenCalls(calls: ScreenCalls): void {
+  screenCalls = calls
+}
+
 export function usePinia(p: Pinia | undefined): void {
   pinia = p
 }
@@ -83,6 +92,8 @@ export function currentRoute(): CurrentRoute {
 }
 
 async function createEntry(route: RouteDef, query: Query): Promise<ScreenEntry> {
+  // Its first calls go out beside its chunks, not once they have loaded and the screen is drawn.
+  screenCalls(route.path, query, useSession(pinia).token)
   const loaded = await screenLoader(route.path)()
   const component = (loaded as { default?: Component }).default ?? (loaded as Component)
   const id = nextId++

@@ -681,6 +681,8 @@ describe('coupon list', () => {
   it('the rules popup puts each part of the rules on a line of its own', async () => {
     const s = await open()
     await tickets(s)[0]!.find('.coupons__rules').trigger('click')
+    // The popup's chunk loads with the first tap.
+    await vi.waitUntil(() => s.top().find('.rules').exists())
     const popup = s.top().find('.rules')
     expect(popup.text()).toContain('规则说明')
     expect(popup.findComponent(RichText).props('html')).toBe('规则一<br/>规则二')

@@ -105,7 +105,12 @@ describe('a start with the last run’s home', () => {
       menu: ok({ navlist: [MENU] }),
     })
     expect(cards(s)).toHaveLength(1)
-    const copy = readHomeCache(stored())!
+    // The device's store is written after each answer, in its own time.
+    const copy = await vi.waitFor(() => {
+      const kept = readHomeCache(stored())
+      expect(kept?.banners?.length && kept.menu?.length && kept.days[0]?.length).toBeTruthy()
+      return kept!
+    })
     expect(copy.banners).toEqual([BANNER])
     expect(copy.menu).toEqual([MENU])
     expect(copy.days[0]).toEqual([
