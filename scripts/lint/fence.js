@@ -15,7 +15,7 @@ const FLOORS = {
   pages: 5,
 }
 /** Composition root: may import every floor, and nothing but the root imports it. */
-const ROOT_FILES = new Set(['main', 'startup', 'screens', 'firstCalls', 'App'])
+const ROOT_FILES = new Set(['main', 'startup', 'screens', 'screenCalls', 'firstCalls', 'App'])
 /** The feature folder whose pieces several features share. */
 const SHARED_FEATURE = 'shared'
 
