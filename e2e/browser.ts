@@ -74,3 +74,20 @@ export async function signIn(page: Page, mobile = '13800138000'): Promise<void> 
   await page.getByText('快速登录').click()
   await page.waitForURL((url) => !url.pathname.includes('/pages/login/login'), { timeout: 15_000 })
 }
+
+/** The login token the app sends, read off its next user refresh on the mine tab. */
+export async function tokenOf(page: Page): Promise<string> {
+  const refresh = page.waitForRequest((r) => new URL(r.url()).pathname === '/index/users/user_info')
+  await page.goto('/pages/my/mine')
+  return new URL((await refresh).url()).searchParams.get('token') ?? ''
+}
+
+/** One call straight to the sandbox, as the signed-in user; anything but code 1 throws. */
+export async function backend(token: string, method: 'GET' | 'POST', path: string, params: Record<string, string | number> = {}) {
+  const fields = new URLSearchParams(Object.entries({ ...params, token }).map(([k, v]) => [k, String(v)]))
+  const url = `${inject('sandboxUrl')}${path}`
+  const res = method === 'GET' ? await fetch(`${url}?${fields}`) : await fetch(url, { method, body: fields })
+  const body = (await res.json()) as { code: number; msg: string; data: Record<string, unknown> }
+  if (body.code !== 1) throw new Error(`${path}: ${body.msg}`)
+  return body.data
+}

@@ -4,7 +4,7 @@
 // The field must then stand in what is left of the screen, with nothing pinned over it.
 import type { Browser, Locator, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import { answerAgreement, launchBrowser, sandboxLever } from './browser'
+import { answerAgreement, backend, launchBrowser, sandboxLever, tokenOf } from './browser'
 
 /** A small Android phone, and what its keyboard (with the Chinese candidate bar) leaves of it. */
 const PHONE_VIEW = { width: 360, height: 640 }
@@ -69,27 +69,7 @@ async function typeInto(field: Locator, name: string): Promise<void> {
   await page.setViewportSize(PHONE_VIEW)
 }
 
-/** One call straight to the sandbox, as the signed-in user. */
-async function backend(
-  token: string,
-  path: string,
-  params: Record<string, string | number> = {},
-  method: 'GET' | 'POST' = 'GET',
-) {
-  const fields = new URLSearchParams(Object.entries({ ...params, token }).map(([k, v]) => [k, String(v)]))
-  const url = `${inject('sandboxUrl')}${path}`
-  const res = method === 'GET' ? await fetch(`${url}?${fields}`) : await fetch(url, { method, body: fields })
-  const body = (await res.json()) as { code: number; msg: string; data: Record<string, unknown> }
-  if (body.code !== 1) throw new Error(`${path}: ${body.msg}`)
-  return body.data
-}
 
-/** The login token the app sends, read off its next user refresh. */
-async function tokenOf(): Promise<string> {
-  const refresh = page.waitForRequest((r) => new URL(r.url()).pathname === '/index/users/user_info')
-  await page.goto('/pages/my/mine')
-  return new URL((await refresh).url()).searchParams.get('token') ?? ''
-}
 
 describe('the keyboard and the focused field', () => {
   let token = ''
@@ -108,7 +88,7 @@ describe('the keyboard and the focused field', () => {
     await code.fill(inject('smsCode'))
     await page.getByText('快速登录').click()
     await page.waitForURL((url) => !url.pathname.includes('/pages/login/login'), { timeout: 15_000 })
-    token = await tokenOf()
+    token = await tokenOf(page)
     expect(token).not.toBe('')
   })
 
@@ -135,15 +115,10 @@ describe('the keyboard and the focused field', () => {
   })
 
   it('the bank card: bank, branch and card number', async () => {
-    const { user_info } = (await backend(token, '/index/users/user_info')) as {
+    const { user_info } = (await backend(token, 'GET', '/index/users/user_info')) as {
       user_info: { user_id: number }
     }
-    await backend(
-      token,
-      '/api/users/auth',
-      { userId: user_info.user_id, truename: '赵敏', idNum: '110101199202021234' },
-      'POST',
-    )
+    await backend(token, 'POST', '/api/users/auth', { userId: user_info.user_id, truename: '赵敏', idNum: '110101199202021234' })
     await sandboxLever('passReviews')
     await page.goto('/pages/my/setting/bankcard')
     for (const [placeholder, name] of [
@@ -155,7 +130,7 @@ describe('the keyboard and the focused field', () => {
   })
 
   it('the withdrawal amount', async () => {
-    await backend(token, '/index/users/bindbank', {
+    await backend(token, 'GET', '/index/users/bindbank', {
       truename: '赵敏',
       bank_name: '建设银行',
       bank_khname: '海淀支行',

@@ -3,8 +3,8 @@
 // records; a withdrawal whose answer is lost; then the demo user's red envelopes with the day
 // filter, the points and the ledgers.
 import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import { launchBrowser, newPhonePage, sandboxLever, screenshot, signIn } from './browser'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { backend, launchBrowser, newPhonePage, sandboxLever, screenshot, signIn, tokenOf } from './browser'
 
 const NEW_USER = '13900007777'
 /** Verified, with a card and money, set up on the backend: the lost-answer journey's own user. */
@@ -33,22 +33,7 @@ async function shot(page: Page, name: string): Promise<void> {
   await screenshot(page, `wallet-${name}`)
 }
 
-/** The login token the app sends, read off its next user refresh. */
-async function tokenOf(page: Page): Promise<string> {
-  const refresh = page.waitForRequest((r) => new URL(r.url()).pathname === '/index/users/user_info')
-  await page.goto('/pages/my/mine')
-  return new URL((await refresh).url()).searchParams.get('token') ?? ''
-}
 
-/** One call straight to the sandbox, as the signed-in user. */
-async function backend(token: string, method: 'GET' | 'POST', path: string, params: Record<string, string | number> = {}) {
-  const fields = new URLSearchParams(Object.entries({ ...params, token }).map(([k, v]) => [k, String(v)]))
-  const url = `${inject('sandboxUrl')}${path}`
-  const res = method === 'GET' ? await fetch(`${url}?${fields}`) : await fetch(url, { method, body: fields })
-  const body = (await res.json()) as { code: number; msg: string; data: Record<string, unknown> }
-  if (body.code !== 1) throw new Error(`${path}: ${body.msg}`)
-  return body.data
-}
 
 /** Real name and card passed, and `money` recharged through the simulated WeChat Pay. */
 async function verifiedWithCard(token: string, money: number): Promise<void> {

@@ -107,6 +107,3 @@ export function all<A extends readonly Answer<unknown>[]>(answers: A): Answer<{ 
   const data = oks.map((a) => a.data) as { [K in keyof A]: A[K] extends Answer<infer T> ? T : never }
   return { status: 'ok', data, msg: '', total: 0, envelope: oks[0]?.envelope ?? { code: 1, msg: '', data: null } }
 }
-
-/** The data of an ok answer, else undefined. */
-export const dataOf = <T>(answer: Answer<T> | undefined): T | undefined => (answer?.status === 'ok' ? answer.data : undefined)

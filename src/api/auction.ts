@@ -1,6 +1,6 @@
 // Auction and goods list and record calls of the second backend.
 import { get } from '@/core/http'
-import { readAuction, readAuctionInfo, readGoods, type Auction, type Goods } from '@/records/auction'
+import { readAuction, readAuctionInfo, readGoods, type Auction } from '@/records/auction'
 import type { PageParams } from '@/records/envelope'
 import { listOf, read } from './answer'
 import { java } from './backends'
@@ -48,8 +48,4 @@ export interface GoodsListFilter {
 
 export function getGoodsList(filter: GoodsListFilter & PageParams) {
   return read(get(java('/api/goods/list'), { ...filter }), goodsItems)
-}
-
-export function getGoodsDetail(goodsId: number | string) {
-  return read<Goods>(get(java('/api/goods/detail'), { goodsId }), (data) => readGoods(data))
 }

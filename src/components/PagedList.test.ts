@@ -4,6 +4,7 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { RequestFailed } from '@/core/failure'
 import { read, records } from '@/api/answer'
 import type { Envelope } from '@/records/envelope'
+import { pullDown } from '@/test/test-utils'
 import PagedList from './PagedList.vue'
 import { hasNextPage, useListTabs, usePagedList, useTabPaging, type PagedListOptions, type PageParams } from './usePagedList'
 
@@ -196,18 +197,10 @@ describe('PagedList', () => {
   })
 
   /** A finger pulling the list down past the 80 px threshold and letting go. */
-  async function pullDown(wrapper: ReturnType<typeof mountList>['wrapper']) {
+  async function pullList(wrapper: ReturnType<typeof mountList>['wrapper']) {
     // happy-dom's window has a `scrollTop` key without a value; the list is at its top.
     Object.defineProperty(window, 'scrollTop', { value: 0, configurable: true })
-    const track = wrapper.find('.ks-pull__track').element
-    const touch = (type: string, y: number) => {
-      const event = new Event(type, { bubbles: true, cancelable: true })
-      Object.defineProperty(event, 'touches', { value: [{ clientX: 0, clientY: y }] })
-      track.dispatchEvent(event)
-    }
-    touch('touchstart', 0)
-    touch('touchmove', 300)
-    touch('touchend', 300)
+    pullDown(wrapper.find('.ks-pull__track').element)
     await flushPromises()
   }
 
@@ -218,7 +211,7 @@ describe('PagedList', () => {
     const { wrapper, backend, answer } = mountList(options)
     await answer(page(rows(1, 10), 10))
     for (let round = 1; round <= 2; round++) {
-      await pullDown(wrapper)
+      await pullList(wrapper)
       expect(backend.calls.map((c) => c.page.pageNum)).toEqual([1, ...Array(round).fill(1)])
       await answer(page(rows(1, 10), 10))
       await vi.advanceTimersByTimeAsync(500)

@@ -113,3 +113,15 @@ export async function openWithoutRecord(path: RoutePath): Promise<MountedScreen>
   await s.settle()
   return s
 }
+
+/** A finger pulling a list's pull-down track past its threshold and letting go. */
+export function pullDown(track: Element): void {
+  const touch = (type: string, y: number) => {
+    const event = new Event(type, { bubbles: true, cancelable: true })
+    Object.defineProperty(event, 'touches', { value: [{ clientX: 0, clientY: y }] })
+    track.dispatchEvent(event)
+  }
+  touch('touchstart', 0)
+  touch('touchmove', 300)
+  touch('touchend', 300)
+}

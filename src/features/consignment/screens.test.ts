@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { OUTCOME_UNKNOWN } from '@/components/kit'
 import RichText from '@/components/RichText.vue'
 import { REPORT_DELAY_MS } from '@/components/usePagedList'
-import { mountScreen, type MountedScreen } from '@/test/test-utils'
+import { mountScreen, pullDown, type MountedScreen } from '@/test/test-utils'
 import type { Address } from '@/records/address'
 import type { Consignment } from '@/records/consignment'
 import type { Coupon } from '@/records/coupon'
@@ -60,16 +60,8 @@ async function drawn(s: MountedScreen, rounds = 3): Promise<void> {
   }
 }
 /** A finger pulling the screen's list down past the threshold and letting go. */
-async function pullDown(s: MountedScreen): Promise<void> {
-  const track = s.top().find('.ks-pull__track').element
-  const touch = (type: string, y: number) => {
-    const event = new Event(type, { bubbles: true, cancelable: true })
-    Object.defineProperty(event, 'touches', { value: [{ clientX: 0, clientY: y }] })
-    track.dispatchEvent(event)
-  }
-  touch('touchstart', 0)
-  touch('touchmove', 300)
-  touch('touchend', 300)
+async function pullDownList(s: MountedScreen): Promise<void> {
+  pullDown(s.top().find('.ks-pull__track').element)
   await drawn(s)
 }
 /** Page 1 answers `first`; later pages answer `later` (nothing unless given). */
@@ -214,7 +206,7 @@ describe('consignment list', () => {
     answer('/api/postPai/list', byPage(ok([consignment({ orderId: 'P3' })])))
     await s.top().findAll('.van-tab')[1]!.trigger('click')
     await drawn(s)
-    await pullDown(s)
+    await pullDownList(s)
     expect(pageOnes('/api/postPai/list').map((c) => c.params.status)).toEqual(['', '', '4', '4'])
     expect(s.top().findAll('.jishou__row')).toHaveLength(1)
   })
@@ -665,7 +657,7 @@ describe('coupon list', () => {
     const s = await open()
     expect(pageOnes('/api/coupon/list')).toHaveLength(1)
     answer('/api/coupon/list', byPage(ok([card(5)])))
-    await pullDown(s)
+    await pullDownList(s)
     expect(pageOnes('/api/coupon/list')).toHaveLength(2)
     expect(tickets(s).map((t) => t.find('.ticket__no').text())).toEqual(['NO.JS5'])
   })
