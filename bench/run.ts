@@ -9,6 +9,7 @@ import type { Benchmark, Goal, Measure } from './types'
 const modules: Record<string, () => Promise<{ default: Benchmark }>> = {
   startup: () => import('./startup'),
   bidroom: () => import('./bidroom'),
+  screens: () => import('./screens'),
   lighthouse: () => import('./lighthouse'),
 }
 /** Run only when asked for by name: slow, or needing more than the build machine has. */

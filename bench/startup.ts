@@ -10,7 +10,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { build } from 'vite'
+import { build, type PluginOption } from 'vite'
 import { startBroker } from '../src/test/broker'
 import { BUDGET_KB, buildAndMeasure, entryCss } from '../scripts/initialJs'
 import {
@@ -72,8 +72,14 @@ function answers(api: string): Record<string, unknown> {
   }
 }
 
-/** Both backends on one real HTTP server: JSON answers and pictures, with the CORS a host sends. */
-export async function fakeBackend(): Promise<Served> {
+/** Fixed answers by path, given the backend's own address (for picture addresses). */
+export type Answers = (api: string) => Record<string, unknown>
+
+/**
+ * Both backends on one real HTTP server: JSON answers (the home's, and `more`) and pictures, with
+ * the CORS a host sends.
+ */
+export async function fakeBackend(more: Answers = () => ({})): Promise<Served> {
   let fixed: Record<string, unknown> = {}
   const served = await listen((req, res) => {
     const path = (req.url ?? '/').split('?')[0]!
@@ -96,7 +102,7 @@ export async function fakeBackend(): Promise<Served> {
     res.writeHead(200, { ...cors, 'content-type': 'application/json', 'content-encoding': 'gzip' })
     res.end(body)
   }, portFromEnv('BENCH_API_PORT'))
-  fixed = answers(served.url)
+  fixed = { ...answers(served.url), ...more(served.url) }
   return served
 }
 
@@ -245,12 +251,19 @@ async function coldAndWarm(
   }
 }
 
+/** What a benchmark adds to the app it serves: answers beyond the home's, build plugins. */
+export interface PageOptions {
+  answers?: Answers
+  plugins?: PluginOption[]
+}
+
 /** The app (its backend and broker beside it) and the empty page, built into `work` and served. */
 export async function servePages(
   work: string,
   closing: (() => Promise<void>)[],
+  options: PageOptions = {},
 ): Promise<{ app: Served; base: Served; js: Awaited<ReturnType<typeof buildAndMeasure>> }> {
-  const api = await fakeBackend()
+  const api = await fakeBackend(options.answers)
   closing.push(api.close)
   const broker = await startBroker()
   closing.push(broker.close)
@@ -264,7 +277,10 @@ export async function servePages(
   }
   const saved = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]))
   Object.assign(process.env, env)
-  const js = await buildAndMeasure({ build: { write: true, outDir: appDir, emptyOutDir: true } }).finally(
+  const js = await buildAndMeasure({
+    plugins: options.plugins,
+    build: { write: true, outDir: appDir, emptyOutDir: true },
+  }).finally(
     () => {
       for (const [k, v] of Object.entries(saved)) {
         if (v === undefined) delete process.env[k]

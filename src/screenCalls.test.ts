@@ -7,17 +7,26 @@ import { screenCalls } from './screenCalls'
 
 afterEach(dropEarly)
 
+const USER_INFO = ['/index/users/user_info', ok({ user_info: USER })] as const
+
 describe('first calls sent at the tap', () => {
   it.each([
-    ['/pages/my/coupon/coupon', {}, '/api/coupon/list'],
-    ['/pages/my/jishou/jishou', { count: '3' }, '/api/postPai/list'],
-  ])('%s: the screen takes the answer of the call sent at the tap instead of asking again', async (path, query, url) => {
-    answerPath(url, ok([]))
-    // As the navigator sends it once the guard has let the screen open; the screen then loads.
+    ['/pages/my/coupon/coupon', {}, [['/api/coupon/list', ok([])]]],
+    ['/pages/my/jishou/jishou', { count: '3' }, [['/api/postPai/list', ok([])]]],
+    ['/pages/integral/mall', {}, [['/api/banner/list', ok([])], ['/api/goods/list', ok([])]]],
+    ['/pages/my/wallet/money', {}, [USER_INFO]],
+    ['/pages/my/withdraw/withdraw', {}, [USER_INFO, ['/index/users/getbank', ok({ bank: null })]]],
+    ['/pages/my/setting/setting', {}, [USER_INFO]],
+    ['/pages/share/poster', {}, [['/index/users/page_invite', ok({ qrcode: '/qr.png', url: 'https://x.test/i' })]]],
+  ] as const)('%s: the screen takes the answers of the calls sent at the tap instead of asking again', async (path, query, answers) => {
+    for (const [url, body] of answers) answerPath(url, body)
+    // As the navigator sends them once the guard has let the screen open; the screen then loads.
     screenCalls(path, query, 'test-token')
     const s = await mountScreen(path, query, { user: USER })
     await s.settle()
-    expect(calls(url)).toHaveLength(1)
-    expect(calls(url)[0]!.params).toMatchObject({ pageNum: '1', token: 'test-token', ...query })
+    for (const [url] of answers) {
+      expect(calls(url), url).toHaveLength(1)
+      expect(calls(url)[0]!.params).toMatchObject({ token: 'test-token', ...query })
+    }
   })
 })

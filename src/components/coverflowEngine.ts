@@ -28,7 +28,8 @@ export function mountCoverflow(el: HTMLElement, count: number, interval: number,
   })
   return {
     destroy: () => swiper.destroy(true, true),
-    pause: () => swiper.autoplay?.stop(),
-    resume: () => swiper.autoplay?.start(),
+    // A single banner has no advance to stop or start.
+    pause: () => void (count > 1 && swiper.autoplay?.stop()),
+    resume: () => void (count > 1 && swiper.autoplay?.start()),
   }
 }

@@ -13,19 +13,30 @@ export interface EarlyResponse {
   text: string
 }
 
-const waiting = new Map<string, { response: Promise<EarlyResponse>; at: number }>()
+const waiting = new Map<string, { response: Promise<EarlyResponse>; at: number; apart: boolean }>()
+
+export interface EarlyOptions {
+  /**
+   * Hands the response over in a task of its own: a screen opened at a tap whose answer came
+   * before its chunks builds its frame in one task and its content in the next, instead of both
+   * in one long task. The launch's calls leave it off: the first tab's draw waits for them.
+   */
+  apart?: boolean
+}
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
 const keyOf = ({ target, init }: RequestLine) => JSON.stringify([init.method, target, init.headers, init.body ?? ''])
 
 /** Sends `line` now; resolves when its response has been read (or failed). */
-export function sendEarly(line: RequestLine): Promise<unknown> {
+export function sendEarly(line: RequestLine, { apart = false }: EarlyOptions = {}): Promise<unknown> {
   const response = fetch(line.target, line.init).then(async (res) => ({ status: res.status, text: await res.text() }))
   // The request that takes the response meets its failure; one nobody takes has no one to tell.
   const settled = response.then(
     () => undefined,
     () => undefined,
   )
-  waiting.set(keyOf(line), { response, at: Date.now() })
+  waiting.set(keyOf(line), { response, at: Date.now(), apart })
   return settled
 }
 
@@ -35,7 +46,8 @@ export function takeEarly(line: RequestLine): Promise<EarlyResponse> | undefined
   const found = waiting.get(key)
   if (!found) return undefined
   waiting.delete(key)
-  return Date.now() - found.at <= EARLY_FOR_MS ? found.response : undefined
+  if (Date.now() - found.at > EARLY_FOR_MS) return undefined
+  return found.apart ? found.response.then(async (r) => (await nextTask(), r)) : found.response
 }
 
 /** Forgets every waiting response; for tests. */

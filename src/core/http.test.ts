@@ -248,6 +248,21 @@ describe('a call sent early at launch', () => {
     expect(toast.mock.calls).toEqual([['网络错误, 请重试!']])
   })
 
+  it.each([
+    ['in the same task', false, ['answer', 'next task']],
+    ['apart, in a later task', true, ['next task', 'answer']],
+  ])('already in when taken, is handed over %s', async (_, apart, order) => {
+    answer('GET', '/api/thing', ok('a'))
+    await sendEarly(thing(''), { apart })
+    const seen: string[] = []
+    const taken = get(URL_, { id: 5 }).then(() => seen.push('answer'))
+    setTimeout(() => seen.push('next task'), 0)
+    await taken
+    await new Promise((r) => setTimeout(r, 5))
+    expect(seen).toEqual(order)
+    expect(requests()).toBe(1)
+  })
+
   it('still waiting keeps the time-out of the call that takes it', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     answer('GET', '/api/thing', HANG)

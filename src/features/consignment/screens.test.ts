@@ -173,7 +173,7 @@ describe('consignment list', () => {
   it('sends the tab codes and the query count with every page; empty text without one', async () => {
     answer('/api/postPai/list', byPage(ok([consignment()])))
     const s = await list({ count: '10' })
-    const tabs = s.top().findAll('.van-tab')
+    const tabs = s.top().findAll('.ks-tab-strip__tab')
     expect(tabs.map((t) => t.text())).toEqual(['全部', '待寄售', '寄售中', '寄售成功', '寄售发货'])
     for (const i of [1, 2, 3, 4]) {
       await tabs[i]!.trigger('click')
@@ -204,7 +204,7 @@ describe('consignment list', () => {
     await drawn(s)
     expect(s.top().findAll('.jishou__row')).toHaveLength(2)
     answer('/api/postPai/list', byPage(ok([consignment({ orderId: 'P3' })])))
-    await s.top().findAll('.van-tab')[1]!.trigger('click')
+    await s.top().findAll('.ks-tab-strip__tab')[1]!.trigger('click')
     await drawn(s)
     await pullDownList(s)
     expect(pageOnes('/api/postPai/list').map((c) => c.params.status)).toEqual(['', '', '4', '4'])
@@ -246,7 +246,7 @@ describe('consignment list', () => {
     answer('/api/postPai/list', byPage(ok([consignment()])))
     const s = await list()
     answer('/api/postPai/list', { code: 1, msg: '', data })
-    await s.top().findAll('.van-tab')[2]!.trigger('click')
+    await s.top().findAll('.ks-tab-strip__tab')[2]!.trigger('click')
     await drawn(s)
     expect(s.top().findAll('.jishou__row')).toHaveLength(1)
     expect(s.top().text()).not.toMatch(/undefined|NaN|null|\[object/)
@@ -633,7 +633,7 @@ describe('coupon list', () => {
   it('a tab change empties the list at once; a show reloads over it', async () => {
     const s = await open()
     answer('/api/coupon/list', byPage({ status: 200, body: ok([card(4, { couponStatus: 2 })]), delay: 50 }))
-    const tab = s.top().findAll('.van-tab')[3]!
+    const tab = s.top().findAll('.ks-tab-strip__tab')[3]!
     await tab.trigger('click')
     await s.wrapper.vm.$nextTick()
     expect(tickets(s)).toHaveLength(0)
