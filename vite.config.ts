@@ -160,7 +160,7 @@ export default defineConfig(({ mode }) => {
         },
       },
     },
-    // The live-channel worker is a module, like the page's own chunks.
-    worker: { format: 'es' },
+    // The live-channel worker is one classic script: WebViews without module workers (iOS 14) run it too.
+    worker: { format: 'iife' },
   }
 })

@@ -207,7 +207,7 @@ describe('consignment', () => {
 
   it('delivers goods that came back to a picked address, once', async () => {
     await page.goto('/pages/my/jishou/jishou')
-    await page.locator('.van-tab').filter({ hasText: '寄售发货' }).click()
+    await page.getByRole('tab', { name: '寄售发货' }).click()
     const row = page.locator('.jishou__row').filter({ hasText: '订单总价' }).first()
     await row.waitFor()
     await row.click()

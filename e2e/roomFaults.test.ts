@@ -72,15 +72,18 @@ describe('bid rooms under faults', () => {
       await screenshot(phone.page, 'room-loading')
       await route.continue()
     })
-    // The live-channel library loads when the room first subscribes: hold it until the room has had
+    // The live channel's worker (the library inside) loads when the room first subscribes: hold it until the room has had
     // its first answer and someone has bid since.
-    await phone.page.route('**/assets/mqtt.esm-*.js', async (route) => {
+    let held = false
+    await phone.page.route('**/assets/channelWorker-*.js', async (route) => {
+      held = true
       await firstAnswer
       await botBid(id)
       await route.continue()
     })
     await phone.page.goto(`/pages/auction/bid?auction_id=${id}`)
     await expect.poll(() => phone.logs.includes('消息接收成功'), { timeout: 20_000 }).toBe(true)
+    expect(held).toBe(true)
     const latest = await latestBidId(id)
     await expect.poll(() => phone.page.locator(`#msg${latest}`).count(), { timeout: 10_000 }).toBe(1)
     expect(unique(await entryIds(phone.page))).toBe(true)

@@ -37,10 +37,15 @@ export interface ChannelTransport {
 /** Loads the library and starts connecting; rejects when the library cannot be loaded. */
 export type OpenTransport = (options: TransportOptions, events: TransportEvents) => Promise<ChannelTransport>
 
-/** MQTT.js, as a chunk of its own: fetched only when a connection first opens. */
+/** The library's module as its bundles give it: the functions themselves or under `default`. */
+export function mqttOf(mod: unknown): MqttModule {
+  const m = mod as MqttModule & { default?: MqttModule }
+  return typeof m.connect === 'function' ? m : m.default!
+}
+
+/** MQTT.js, as a chunk of its own: fetched only when a connection first opens in the calling thread. */
 export async function loadMqtt(): Promise<MqttModule> {
-  const mod = (await import('mqtt')) as unknown as MqttModule & { default?: MqttModule }
-  return typeof mod.connect === 'function' ? mod : mod.default!
+  return mqttOf(await import('mqtt'))
 }
 
 const failure = (err: Error | null | undefined): TransportFailure | undefined =>

@@ -28,12 +28,12 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
 const keyOf = ({ target, init }: RequestLine) => JSON.stringify([init.method, target, init.headers, init.body ?? ''])
 
-/** Sends `line` now; resolves when its response has been read (or failed). */
-export function sendEarly(line: RequestLine, { apart = false }: EarlyOptions = {}): Promise<unknown> {
+/** Sends `line` now; resolves with its response once read, or undefined when it failed. */
+export function sendEarly(line: RequestLine, { apart = false }: EarlyOptions = {}): Promise<EarlyResponse | undefined> {
   const response = fetch(line.target, line.init).then(async (res) => ({ status: res.status, text: await res.text() }))
   // The request that takes the response meets its failure; one nobody takes has no one to tell.
   const settled = response.then(
-    () => undefined,
+    (r) => r,
     () => undefined,
   )
   waiting.set(keyOf(line), { response, at: Date.now(), apart })

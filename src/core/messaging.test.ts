@@ -2,8 +2,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { startBroker, type TestBroker } from '@/test/broker'
 import type { ChannelPort, MqttModule, OpenTransport, RelayPort } from './channelTransport'
-import { loadMqtt, serveChannel } from './channelTransport'
-import { Messaging, workerOrPage, type ChannelMessage } from './messaging'
+import { loadMqtt, serveChannel, threadTransport } from './channelTransport'
+import { Messaging, type ChannelMessage } from './messaging'
 import { workerTransport } from './workerTransport'
 
 let broker: TestBroker
@@ -23,7 +23,7 @@ function spawnRelay(load: () => Promise<MqttModule> = loadMqtt): ChannelPort {
 
 // Every case runs with the connection in the page and behind the worker's relay.
 const transports: [string, () => OpenTransport | undefined][] = [
-  ['in the page', () => undefined],
+  ['in the page', () => threadTransport(loadMqtt)],
   ['through the worker relay', () => workerTransport(() => spawnRelay())],
 ]
 
@@ -235,14 +235,14 @@ describe('messaging client with its worker', () => {
     await vi.waitUntil(() => client.status === 'online')
   })
 
-  it('runs in the page where no worker can run', async () => {
+  it('reports a start where no worker can run as failed', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     client = new Messaging()
     const noWorker = workerTransport(() => {
-      throw new Error('module workers unsupported')
+      throw new Error('workers unsupported')
     })
-    await client.start({ host: broker.url, username: 'KS-0123', protocolVersion: 4, transport: workerOrPage(noWorker) })
-    await vi.waitUntil(() => client.status === 'online')
+    await client.start({ host: broker.url, username: 'KS-0123', protocolVersion: 4, transport: noWorker })
+    expect(client.status).toBe('failed')
     expect(warn).toHaveBeenCalledOnce()
     warn.mockRestore()
   })

@@ -1,7 +1,7 @@
 // The live channel: one MQTT connection for the whole run, one subscription per channel.
 import { getCurrentScope, onScopeDispose } from 'vue'
 import { settings } from '@/config/settings'
-import { loadMqtt, threadTransport, type ChannelTransport, type MqttModule, type OpenTransport } from './channelTransport'
+import { threadTransport, type ChannelTransport, type MqttModule, type OpenTransport } from './channelTransport'
 import { workerTransport } from './workerTransport'
 
 export interface ChannelMessage {
@@ -46,12 +46,9 @@ export interface MessagingConfig {
   /** The application key; the broker knows the app by it. */
   username: string
   protocolVersion: 4 | 5
-  /** Loads MQTT.js into the page; a dynamic import so the library stays out of the entry chunk. */
+  /** Runs the connection in the page with the library this loads (tests). */
   load?: () => Promise<MqttModule>
-  /**
-   * Where the connection runs. By default in a Web Worker where there is one (the page keeps its
-   * frames for drawing), else in the page; a given `load` runs it in the page.
-   */
+  /** Where the connection runs; by default in a Web Worker, so the page keeps its frames for drawing. */
   transport?: OpenTransport
   /** Pause between reconnection attempts. */
   reconnectPeriod?: number
@@ -81,21 +78,6 @@ function badChannel(channel: string): boolean {
   return channel === '' || /[#+\u0000]/.test(channel)
 }
 
-/**
- * MQTT.js in a worker; where none can run (a WebView without module workers), in the page, so
- * live updates still come.
- */
-export function workerOrPage(inWorker: OpenTransport = workerTransport(), inPage: OpenTransport = threadTransport(loadMqtt)): OpenTransport {
-  return async (options, events) => {
-    try {
-      return await inWorker(options, events)
-    } catch (err) {
-      console.warn('live channel runs in the page:', err)
-      return inPage(options, events)
-    }
-  }
-}
-
 export class Messaging implements MessagingClient {
   private state: MessagingStatus = 'idle'
   private client: ChannelTransport | undefined
@@ -123,9 +105,9 @@ export class Messaging implements MessagingClient {
     if (this.state !== 'idle' && this.state !== 'failed') return
     this.state = 'loading'
     const run = ++this.runs
-    const open =
-      config.transport ??
-      (config.load || typeof Worker === 'undefined' ? threadTransport(config.load ?? loadMqtt) : workerOrPage())
+    // In a worker, so a burst of packets never competes with the page's frames; where none runs
+    // the start fails like any other (live updates are off). `load` runs it in the page (tests).
+    const open = config.transport ?? (config.load ? threadTransport(config.load) : workerTransport())
     let client: ChannelTransport
     try {
       client = await open(

@@ -1,11 +1,13 @@
 // The page's side of the live-channel worker.
 import type { ChannelPort, ChannelTransport, OpenTransport, RelayCommand, RelayEvent } from './channelTransport'
+// The build makes it a classic worker (a module one while developing).
+import ChannelWorker from './channelWorker.ts?worker'
 
 /** How long a closing worker may take to say its connection is closed. */
 const END_WAIT_MS = 1000
 
 function spawnChannelWorker(): ChannelPort {
-  return new Worker(new URL('./channelWorker.ts', import.meta.url), { type: 'module', name: 'live-channel' })
+  return new ChannelWorker({ name: 'live-channel' })
 }
 
 /** MQTT.js in a worker; the worker (and the library in it) is fetched when this opens. */
