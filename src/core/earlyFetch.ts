@@ -50,6 +50,9 @@ export function takeEarly(line: RequestLine): Promise<EarlyResponse> | undefined
   return found.apart ? found.response.then(async (r) => (await nextTask(), r)) : found.response
 }
 
+/** How many responses wait to be taken; for tests. */
+export const earlyWaiting = (): number => waiting.size
+
 /** Forgets every waiting response; for tests. */
 export function dropEarly(): void {
   waiting.clear()
