@@ -1,6 +1,6 @@
 // The device as the app sees it. `platform` is the web implementation until `initPlatform()`
 // (awaited at start-up, before the first screen) swaps in the phone one on a native build.
-import { Capacitor } from '@capacitor/core'
+import { isNativeShell } from './nativeShell'
 import type { Platform } from './types'
 import { createWebPlatform } from './web'
 
@@ -16,7 +16,7 @@ export function setPlatform(next: Platform): void {
 
 /** Picks the implementation for where the app runs and reads the device once. */
 export async function initPlatform(): Promise<Platform> {
-  if (Capacitor.isNativePlatform()) {
+  if (isNativeShell()) {
     const { createCapacitorPlatform } = await import('./capacitor')
     platform = await createCapacitorPlatform()
   }

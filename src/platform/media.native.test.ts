@@ -25,10 +25,10 @@ const refusal = () =>
 
 vi.mock('@capacitor/core', async (original) => {
   const actual = await original<typeof import('@capacitor/core')>()
-  return {
-    ...actual,
-    Capacitor: { ...actual.Capacitor, isNativePlatform: () => true, getPlatform: () => phone.os },
-  }
+  const phoneCapacitor = { ...actual.Capacitor, isNativePlatform: () => true, getPlatform: () => phone.os }
+  // The shell's bridge, which the app asks without the library, says so too.
+  vi.stubGlobal('Capacitor', phoneCapacitor)
+  return { ...actual, Capacitor: phoneCapacitor }
 })
 vi.mock('@capacitor-community/media', () => ({
   Media: {

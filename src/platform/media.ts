@@ -1,7 +1,7 @@
 // Pictures in and out of the app: picking one from the album, saving one to it, sharing one through
 // the system share sheet, and the app's own permission settings. The phone uses the Capacitor
 // camera, filesystem and share plugins; the web build a file input, a download and the Web Share API.
-import { Capacitor } from '@capacitor/core'
+import { isNativeShell } from './nativeShell'
 import type { MediaPort } from './mediaPort'
 
 export { AlbumDenied, NoShareSheet, type MediaPort } from './mediaPort'
@@ -10,7 +10,7 @@ let port: MediaPort | undefined
 let loading: Promise<MediaPort> | undefined
 
 async function choose(): Promise<MediaPort> {
-  if (Capacitor.isNativePlatform()) return (await import('./media.native')).createNativeMedia()
+  if (isNativeShell()) return (await import('./media.native')).createNativeMedia()
   return (await import('./media.web')).createWebMedia()
 }
 

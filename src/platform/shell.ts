@@ -1,7 +1,7 @@
 // The phone's frame around the screens: its launch screen, the status bar's text colour, the
 // keyboard's comings and goings. A web page has none of them, so the web side does nothing; the
 // phone side loads on first use.
-import { Capacitor } from '@capacitor/core'
+import { isNativeShell, shellPlatform } from './nativeShell'
 
 /** Colour of the status bar's text and icons: dark over light screens, light over dark title bars. */
 export type StatusTone = 'dark' | 'light'
@@ -22,9 +22,9 @@ const webShell: ShellPort = {
 let port: Promise<ShellPort> | undefined
 
 export function shell(): Promise<ShellPort> {
-  port ??= Capacitor.isNativePlatform()
+  port ??= isNativeShell()
     ? import('./shell.native').then(({ createNativeShell }) =>
-        createNativeShell(Capacitor.getPlatform() === 'android' ? 'android' : 'ios'),
+        createNativeShell(shellPlatform() === 'android' ? 'android' : 'ios'),
       )
     : Promise.resolve(webShell)
   // A chunk lost offline is loaded again on the next use.

@@ -13,6 +13,9 @@ import { resetNavigator, settle } from '@/test/test-utils'
 import { locationOfAppLink } from './appLinks'
 import { installNavigator, navigator, onLoad, useScreenRoute } from '.'
 
+// The shell's bridge, which the navigator asks without the library: the phone's.
+vi.hoisted(() => vi.stubGlobal('Capacitor', { isNativePlatform: () => true, getPlatform: () => 'android' }))
+
 /** The App plugin as the phone runs it: the link that started the app waits for the first listener. */
 const phone = vi.hoisted(() => ({
   launchUrl: '',
@@ -21,10 +24,9 @@ const phone = vi.hoisted(() => ({
 
 vi.mock('@capacitor/core', async (original) => {
   const actual = await original<typeof import('@capacitor/core')>()
-  return {
-    ...actual,
-    Capacitor: { ...actual.Capacitor, isNativePlatform: () => true, getPlatform: () => 'android' },
-  }
+  const phoneCapacitor = { ...actual.Capacitor, isNativePlatform: () => true, getPlatform: () => 'android' }
+  vi.stubGlobal('Capacitor', phoneCapacitor)
+  return { ...actual, Capacitor: phoneCapacitor }
 })
 vi.mock('@capacitor/app', () => ({
   App: {

@@ -1,5 +1,5 @@
 // The navigator's view of the device: quit, hardware back, links that open the app, screen size.
-import { Capacitor } from '@capacitor/core'
+import { isNativeShell } from '@/platform/nativeShell'
 import { platform, type Platform } from '@/platform'
 
 /** The installed platform, read at call time so a test's setPlatform is seen. */
@@ -12,7 +12,7 @@ export function quitApp(): void {
 }
 
 export function onHardwareBack(handler: () => void): () => void {
-  const native = Capacitor.isNativePlatform()
+  const native = isNativeShell()
   if (!native || platform.device.platform !== 'web') return platform.app.onBackButton(handler)
   // Installed before the phone platform replaced the web one: still answer Android's back button.
   let remove: (() => void) | undefined
@@ -64,7 +64,7 @@ export function closeTopPopup(doc: Document = document): boolean {
 
 /** Links that open the app (its scheme, its web pages) while it runs or as it starts; returns a remover. */
 export function onAppUrlOpen(handler: (url: string) => void): () => void {
-  if (!Capacitor.isNativePlatform()) return () => {}
+  if (!isNativeShell()) return () => {}
   let remove: (() => void) | undefined
   let stopped = false
   // The plugin keeps the link that started the app until a listener comes, and hands it over then.

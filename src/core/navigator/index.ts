@@ -15,7 +15,7 @@
  * the tab bar with `setTabBarHidden(true)` while a start-up popup shows. Screen tests mount through
  * `mountScreen` in src/test/test-utils.ts.
  */
-import { Capacitor } from '@capacitor/core'
+import { isNativeShell } from '@/platform/nativeShell'
 import type { App as VueApp } from 'vue'
 import type { Pinia } from 'pinia'
 import type { Route, RouteTarget } from '@/config/routes'
@@ -101,7 +101,7 @@ let uninstall: (() => void) | undefined
 
 /** Installs the navigator; resolves once the first screen is showing. */
 export function installNavigator(app: VueApp, options: InstallOptions): Promise<void> {
-  const { screens, calls = () => {}, urlMirror = !Capacitor.isNativePlatform(), open = true, slideMs = 300 } = options
+  const { screens, calls = () => {}, urlMirror = !isNativeShell(), open = true, slideMs = 300 } = options
   uninstall?.()
   stack.setSlideDuration(slideMs)
   stack.useScreens(screens)
@@ -137,7 +137,7 @@ export function installNavigator(app: VueApp, options: InstallOptions): Promise<
  * The tab the app opens on: a deep-linked tab, else the entry tab (beneath any other deep link).
  * Known before the navigator is installed, so start-up can send that tab's first call early.
  */
-export function firstTab(urlMirror = !Capacitor.isNativePlatform()): Route {
+export function firstTab(urlMirror = !isNativeShell()): Route {
   return firstTabOf(urlMirror ? window.location.pathname : undefined)
 }
 
@@ -154,7 +154,7 @@ function watchForeground(): () => void {
   document.addEventListener('visibilitychange', onVisibility)
   let removeNative: (() => void) | undefined
   let stopped = false
-  if (Capacitor.isNativePlatform()) {
+  if (isNativeShell()) {
     void import('@capacitor/app').then(async ({ App }) => {
       const handle = await App.addListener('appStateChange', ({ isActive }) =>
         isActive ? stack.appShown() : stack.appHidden(),

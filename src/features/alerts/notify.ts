@@ -1,6 +1,6 @@
 // The phone's local notification for an outbid while the app is in the background, and its tap.
 // The plugin loads only on the phone; the web build has none.
-import { Capacitor } from '@capacitor/core'
+import { isNativeShell } from '@/platform/nativeShell'
 import type { LocalNotificationsPlugin } from '@capacitor/local-notifications'
 import type { RoutePath } from '@/config/routes'
 import { WATCHED_ROOMS } from './watchList'
@@ -20,7 +20,7 @@ export interface RoomLink {
 let plugin: Promise<LocalNotificationsPlugin | undefined> | undefined
 
 function notifications(): Promise<LocalNotificationsPlugin | undefined> {
-  if (!Capacitor.isNativePlatform()) return Promise.resolve(undefined)
+  if (!isNativeShell()) return Promise.resolve(undefined)
   plugin ??= import('@capacitor/local-notifications').then(
     (m) => m.LocalNotifications,
     (err: unknown) => {
