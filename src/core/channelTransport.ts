@@ -43,11 +43,6 @@ export function mqttOf(mod: unknown): MqttModule {
   return typeof m.connect === 'function' ? m : m.default!
 }
 
-/** MQTT.js, as a chunk of its own: fetched only when a connection first opens in the calling thread. */
-export async function loadMqtt(): Promise<MqttModule> {
-  return mqttOf(await import('mqtt'))
-}
-
 const failure = (err: Error | null | undefined): TransportFailure | undefined =>
   err ? { code: (err as { code?: number | string }).code, message: err.message } : undefined
 

@@ -2,11 +2,13 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { startBroker, type TestBroker } from '@/test/broker'
 import type { ChannelPort, MqttModule, OpenTransport, RelayPort } from './channelTransport'
-import { loadMqtt, serveChannel, threadTransport } from './channelTransport'
+import { mqttOf, serveChannel, threadTransport } from './channelTransport'
 import { Messaging, type ChannelMessage } from './messaging'
 import { workerTransport } from './workerTransport'
 
 let broker: TestBroker
+/** The library for a connection in the test's own thread, loaded as the worker holds it. */
+const loadMqtt = async (): Promise<MqttModule> => mqttOf(await import('mqtt'))
 let client: Messaging
 
 /** The worker's relay on the other end of a message channel, as the page sees a worker. */
@@ -67,11 +69,8 @@ async function connected(): Promise<Messaging> {
 
   it('loads the library only when a channel is first asked for, once, and delivers on it', async () => {
     client = new Messaging()
-    const load = vi.fn(async () => {
-      const mod = (await import('mqtt')) as unknown as { connect?: unknown; default: unknown }
-      return (typeof mod.connect === 'function' ? mod : mod.default) as never
-    })
-    client.startOnFirstSubscribe({ host: broker.url, username: 'KS-0123', protocolVersion: 4, reconnectPeriod: 100, load })
+    const load = vi.fn(loadMqtt)
+    client.startOnFirstSubscribe({ host: broker.url, username: 'KS-0123', protocolVersion: 4, reconnectPeriod: 100, transport: threadTransport(load) })
     await flush()
     expect(load).not.toHaveBeenCalled()
     expect(client.status).toBe('idle')

@@ -1,7 +1,7 @@
 // The live channel: one MQTT connection for the whole run, one subscription per channel.
 import { getCurrentScope, onScopeDispose } from 'vue'
 import { settings } from '@/config/settings'
-import { threadTransport, type ChannelTransport, type MqttModule, type OpenTransport } from './channelTransport'
+import type { ChannelTransport, OpenTransport } from './channelTransport'
 import { workerTransport } from './workerTransport'
 
 export interface ChannelMessage {
@@ -46,8 +46,6 @@ export interface MessagingConfig {
   /** The application key; the broker knows the app by it. */
   username: string
   protocolVersion: 4 | 5
-  /** Runs the connection in the page with the library this loads (tests). */
-  load?: () => Promise<MqttModule>
   /** Where the connection runs; by default in a Web Worker, so the page keeps its frames for drawing. */
   transport?: OpenTransport
   /** Pause between reconnection attempts. */
@@ -106,8 +104,8 @@ export class Messaging implements MessagingClient {
     this.state = 'loading'
     const run = ++this.runs
     // In a worker, so a burst of packets never competes with the page's frames; where none runs
-    // the start fails like any other (live updates are off). `load` runs it in the page (tests).
-    const open = config.transport ?? (config.load ? threadTransport(config.load) : workerTransport())
+    // the start fails like any other (live updates are off).
+    const open = config.transport ?? workerTransport()
     let client: ChannelTransport
     try {
       client = await open(

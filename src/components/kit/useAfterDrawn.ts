@@ -9,6 +9,18 @@ export function afterNextFrame(run: () => void): void {
   else setTimeout(run, 0)
 }
 
+type IdleCallback = (run: () => void, options: { timeout: number }) => number
+
+/**
+ * Runs `run` once the main thread is idle, after `atMostMs` at the latest; where the browser cannot
+ * say when it is idle (Safari), after `elseMs`.
+ */
+export function whenIdle(run: () => void, atMostMs: number, elseMs = 0): void {
+  const idle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback
+  if (idle) idle(run, { timeout: atMostMs })
+  else setTimeout(run, elseMs)
+}
+
 export function useAfterDrawn(drawn: () => boolean, atMostMs: number): Readonly<Ref<boolean>> {
   const done = ref(false)
   const timer = useScreenTimer()

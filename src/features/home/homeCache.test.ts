@@ -99,8 +99,10 @@ describe('a start with the last run’s home', () => {
   })
 
   it('keeps the fresh answers for the next start: public fields only, no price, no token', async () => {
+    // One record, so its times cannot cross a second between the answer and the check.
+    const listed = auction(1)
     const s = await openHome(undefined, {
-      today: ok([auction(1)], { total: 1 }),
+      today: ok([listed], { total: 1 }),
       banners: ok([BANNER]),
       menu: ok({ navlist: [MENU] }),
     })
@@ -114,7 +116,7 @@ describe('a start with the last run’s home', () => {
     expect(copy.banners).toEqual([BANNER])
     expect(copy.menu).toEqual([MENU])
     expect(copy.days[0]).toEqual([
-      { auctionId: 1, auctionType: 1, auctionStatus: 1, startTime: auction(1).startTime, endTime: auction(1).endTime, goodsName: '拍品1', goodsCover: '' },
+      { auctionId: 1, auctionType: 1, auctionStatus: 1, startTime: listed.startTime, endTime: listed.endTime, goodsName: '拍品1', goodsCover: '' },
     ])
     for (const word of ['price', '"goods"', 'token', 'user']) expect(stored()).not.toContain(word)
   })
